@@ -1,0 +1,34 @@
+import { method, type ActionTable } from './define.ts';
+import { field } from './input.ts';
+
+/**
+ * Action `refresh`: the launch page's background poll. An unknown token gets 1 and [] rather than a
+ * refusal, which would toast every 10 s (for instance after a database reset).
+ */
+export const refreshActions: ActionTable = {
+  refresh: {
+    getRefresh: method({
+      auth: 'optional',
+      input: {},
+      handle({ user, services }) {
+        if (!user) return [];
+        return services.repos.refreshKeys.take(user.user_id).map((key) => ({ refresh_key: key }));
+      },
+    }),
+
+    // Deletes only the entries the last poll delivered: a key pushed again since then stays pending.
+    setRefresh: method({
+      auth: 'optional',
+      input: { key: field.text() },
+      handle({ input, user, services }) {
+        if (!user) return [];
+        const keys = input.key
+          .split(',')
+          .map((key) => key.trim())
+          .filter((key) => key !== '');
+        services.repos.refreshKeys.acknowledge(user.user_id, keys);
+        return [];
+      },
+    }),
+  },
+};

@@ -1,0 +1,90 @@
+import { ReplyError } from '../envelope.ts';
+import { formatFen, isPhone } from '../domain/format.ts';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/passwords.ts';
+import { checkSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
+import { method, type ActionTable } from './define.ts';
+import { field } from './input.ts';
+
+/** Action `User` (capital U): SMS codes, passwords and the balance. */
+export const userAccountActions: ActionTable = {
+  User: {
+    sendSMSForReg: method({
+      auth: 'none',
+      input: { phone: field.text() },
+      handle({ input, services }) {
+        const phone = input.phone.trim();
+        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
+        if (services.repos.users.findByLogin(phone)) throw new ReplyError('该手机号已注册');
+        return [sendSmsCode(services, phone, 'reg')];
+      },
+    }),
+
+    sendSMSForPwd: method({
+      auth: 'none',
+      input: { phone: field.text() },
+      handle({ input, services }) {
+        const phone = input.phone.trim();
+        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
+        if (!services.repos.users.findByLogin(phone)) throw new ReplyError('该手机号未注册');
+        return [sendSmsCode(services, phone, 'pwd')];
+      },
+    }),
+
+    // Password reset after an SMS code; the client checks nothing, so every check is here.
+    updatePwd: method({
+      auth: 'none',
+      input: {
+        key: field.text(),
+        phone_code: field.text(),
+        user_name: field.text(),
+        pwd1: field.text(),
+        pwd2: field.text(),
+      },
+      async handle({ input, services }) {
+        const { users } = services.repos;
+        const phone = input.user_name.trim();
+        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
+        const problem = newPasswordProblem(input.pwd1, input.pwd2);
+        if (problem) throw new ReplyError(problem);
+        const user = users.findByLogin(phone);
+        if (!user) throw new ReplyError('该手机号未注册');
+        const code = checkSmsCode(services, { key: input.key, phone, purpose: 'pwd', code: input.phone_code.trim() });
+        const hash = await hashPassword(input.pwd1);
+
+        services.db.transaction(() => {
+          spendSmsCode(services, code);
+          users.setPasswordHash(user.user_id, hash);
+          users.dropTokens(user.user_id);
+        })();
+        return [];
+      },
+    }),
+
+    updatePwdForHaveLogin: method({
+      auth: 'user',
+      input: { pwd_old: field.text(), pwd1: field.text(), pwd2: field.text() },
+      async handle({ input, user, services }) {
+        if (input.pwd_old === '') throw new ReplyError('请输入原密码');
+        const problem = newPasswordProblem(input.pwd1, input.pwd2);
+        if (problem) throw new ReplyError(problem);
+        if (!(await verifyPassword(input.pwd_old, user.password_hash))) throw new ReplyError('原密码错误');
+        const hash = await hashPassword(input.pwd1);
+
+        // every session ends: the client signs out after a change and signs in again
+        services.db.transaction(() => {
+          services.repos.users.setPasswordHash(user.user_id, hash);
+          services.repos.users.dropTokens(user.user_id);
+        })();
+        return [];
+      },
+    }),
+
+    getMyBlance: method({
+      auth: 'user',
+      input: {},
+      handle({ user }) {
+        return [{ user_balance: formatFen(user.balance_fen) }];
+      },
+    }),
+  },
+};

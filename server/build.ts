@@ -1,0 +1,86 @@
+import { resolve } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { actionTables } from './actions/index.ts';
+import type { ActionTable } from './actions/define.ts';
+import { createRegistry } from './actions/registry.ts';
+import { createAppOrigin } from './app-origin.ts';
+import { createDispatcher } from './business/dispatch.ts';
+import { createBusinessOrigin } from './business/origin.ts';
+import { createOriginPolicy } from './business/origins.ts';
+import { openDatabase, type Database } from './db/database.ts';
+import { registerDevControls } from './dev/controls.ts';
+import { createForcedReplies } from './dev/forced-replies.ts';
+import type { LoggerOption } from './log-safety.ts';
+import { createServices, type Services } from './services.ts';
+
+const projectRoot = resolve(import.meta.dirname, '..');
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:" (the default) for a fresh private database. */
+  dbPath?: string;
+  /** Development mode: the /dev/ controls, and CORS for any loopback origin. */
+  dev?: boolean;
+  /** The built app served by the app origin (default: dist/ of the project). */
+  staticDir?: string;
+  /** Folder of the pictures and pages under /varnu_server/ (default: server/static/). */
+  picturesDir?: string;
+  /** Origins allowed to call the business server (CORS). */
+  appOrigin?: string | readonly string[];
+  /** The clock, as a Date or epoch milliseconds. */
+  now?: () => Date | number;
+  /** A number in [0, 1), for SMS codes. */
+  random?: () => number;
+  logger?: LoggerOption;
+  /** Action tables served besides the built-in ones. */
+  actions?: readonly ActionTable[];
+}
+
+export interface Servers {
+  /** The app origin: host page and app pages. */
+  app: FastifyInstance;
+  /** The business origin: action endpoint, pictures, /dev/ controls. */
+  business: FastifyInstance;
+  db: Database;
+  services: Services;
+  /** Lets another browser origin call the business server (the app's address once it listens). */
+  allowOrigin(origin: string): void;
+  close(): Promise<void>;
+}
+
+/** Creates both origins on a migrated, seeded database without listening. */
+export function build(options: BuildOptions = {}): Servers {
+  const dev = options.dev ?? false;
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const services = createServices(db, { now: options.now, random: options.random });
+  const registry = createRegistry([...actionTables, ...(options.actions ?? [])]);
+  const forced = createForcedReplies();
+  const closing = new AbortController();
+  const appOrigins = typeof options.appOrigin === 'string' ? [options.appOrigin] : (options.appOrigin ?? []);
+  const origins = createOriginPolicy(appOrigins, dev);
+
+  const app = createAppOrigin({ staticDir: resolve(options.staticDir ?? resolve(projectRoot, 'dist')), logger: options.logger });
+  const business = createBusinessOrigin({
+    dispatch: createDispatcher({ registry, services, forced, closing: closing.signal }),
+    origins,
+    staticRoot: resolve(options.picturesDir ?? resolve(import.meta.dirname, 'static')),
+    logger: options.logger,
+    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced }) : undefined,
+  });
+
+  let closed: Promise<void> | undefined;
+  return {
+    app,
+    business,
+    db,
+    services,
+    allowOrigin: (origin) => origins.allow(origin),
+    close() {
+      closed ??= (async () => {
+        closing.abort();
+        await Promise.all([app.close(), business.close()]);
+        db.close();
+      })();
+      return closed;
+    },
+  };
+}

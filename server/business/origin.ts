@@ -1,0 +1,74 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { failure, INTERNAL_ALERT } from '../envelope.ts';
+import { loggerOptions, type LoggerOption } from '../log-safety.ts';
+import type { Dispatch } from './dispatch.ts';
+import type { OriginPolicy } from './origins.ts';
+import { registerPictures } from './pictures.ts';
+
+export const ACTION_PATH = '/varnu_server/LumoAction.php';
+
+export interface BusinessOriginDeps {
+  dispatch: Dispatch;
+  origins: OriginPolicy;
+  /** Folder of the pictures and pages under `/varnu_server/`. */
+  staticRoot: string;
+  logger?: LoggerOption;
+  /** Registers the `/dev/` controls; absent outside development mode. */
+  devControls?: (app: FastifyInstance) => void;
+}
+
+function isActionRequest(request: FastifyRequest): boolean {
+  return request.url.split('?')[0] === ACTION_PATH;
+}
+
+function rootUrlOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}/varnu_server/`;
+}
+
+/** The business server: the action endpoint, the pictures under its root and the dev controls. */
+export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance {
+  const app = Fastify({ logger: loggerOptions(deps.logger), routerOptions: { ignoreDuplicateSlashes: true } });
+
+  app.register(cors, {
+    origin: (origin, done) => done(null, deps.origins.isAllowed(origin)),
+    methods: ['GET', 'POST'],
+  });
+  app.register(formbody);
+  app.register(fastifyStatic, { serve: false });
+  // Any other body is kept as text, so the dispatcher can say what is wrong with it.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  // Every answer of the action endpoint is HTTP 200 with an envelope; elsewhere the HTTP status stays.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    reply.code(isActionRequest(request) ? 200 : 404).send(failure(`not found: ${request.method} ${path}`));
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 500) request.log.error({ err: error }, 'request failed');
+    else request.log.warn({ code, message: error.message }, 'bad request');
+    const alert = code >= 500 ? INTERNAL_ALERT : `bad request: ${error.message}`;
+    reply.code(isActionRequest(request) ? 200 : code).send(failure(alert));
+  });
+
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: ACTION_PATH,
+    handler: async (request) =>
+      deps.dispatch({
+        httpMethod: request.method,
+        query: request.query,
+        contentType: request.headers['content-type'],
+        body: request.body,
+        rootUrl: rootUrlOf(request),
+        log: request.log,
+      }),
+  });
+
+  registerPictures(app, deps.staticRoot);
+  deps.devControls?.(app);
+  return app;
+}

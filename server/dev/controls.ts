@@ -1,0 +1,128 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ActionRegistry } from '../actions/registry.ts';
+import { dbVersions, resetDatabase } from '../db/database.ts';
+import { formatDateTime } from '../domain/format.ts';
+import { failure, success } from '../envelope.ts';
+import type { UserRow } from '../repos/users-repo.ts';
+import type { Services } from '../services.ts';
+import type { ForcedReplies } from './forced-replies.ts';
+
+export interface DevControlsDeps {
+  services: Services;
+  registry: ActionRegistry;
+  forced: ForcedReplies;
+}
+
+const MAX_DELAY_MS = 60_000;
+
+class DevInputError extends Error {
+  constructor(
+    message: string,
+    readonly code = 400,
+  ) {
+    super(message);
+  }
+}
+
+function bodyOf(body: unknown): Record<string, unknown> {
+  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+}
+
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+function integerOf(value: unknown, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = typeof value === 'number' ? value : Number(textOf(value));
+  if (!Number.isInteger(n)) throw new DevInputError(`${name} must be a whole number`);
+  return n;
+}
+
+/** Runs a control and answers in the envelope shape: 200 on success, 400/404 with the reason otherwise. */
+async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
+  try {
+    await reply.send(success(await work()));
+  } catch (err) {
+    if (!(err instanceof DevInputError)) throw err;
+    await reply.code(err.code).send(failure(err.message));
+  }
+}
+
+/** Development controls under /dev/, outside the client protocol; registered only in development mode. */
+export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
+  const { services, registry, forced } = deps;
+  const { users, smsCodes, refreshKeys } = services.repos;
+
+  function findUser(body: Record<string, unknown>): UserRow {
+    const userId = integerOf(body.user_id, 'user_id');
+    const phone = textOf(body.phone);
+    const user = userId !== undefined ? users.find(userId) : phone ? users.findByLogin(phone) : undefined;
+    if (userId === undefined && !phone) throw new DevInputError('give phone or user_id');
+    if (!user) throw new DevInputError(`no such user: ${phone ?? userId}`, 404);
+    return user;
+  }
+
+  app.get('/dev/health', (_request, reply) =>
+    answer(reply, () => ({ ok: true, dev: true, versions: dbVersions(services.db), time: formatDateTime(services.now()) })),
+  );
+
+  app.post('/dev/reset', (_request, reply) =>
+    answer(reply, () => {
+      forced.clear();
+      return { versions: resetDatabase(services.db) };
+    }),
+  );
+
+  app.get('/dev/sms', (request, reply) =>
+    answer(reply, () => {
+      const phone = textOf((request.query as Record<string, unknown>).phone);
+      if (!phone) throw new DevInputError('give phone');
+      const row = smsCodes.latestFor(phone);
+      if (!row) throw new DevInputError(`no SMS code was sent to ${phone}`, 404);
+      return {
+        phone: row.phone,
+        purpose: row.purpose,
+        key: row.sms_key,
+        code: row.code,
+        sent_at: formatDateTime(row.created_at),
+        expires_at: formatDateTime(row.expires_at),
+        used: row.used_at !== null,
+      };
+    }),
+  );
+
+  // key: one web-view id, several joined by ",", or a list of them
+  app.post('/dev/refresh', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const user = findUser(body);
+      const given = Array.isArray(body.key) ? body.key.map(textOf) : (textOf(body.key) ?? '').split(',');
+      const keys = given.map((key) => key?.trim() ?? '').filter((key) => key !== '');
+      if (keys.length === 0) throw new DevInputError('give key');
+      const now = services.now();
+      for (const key of keys) refreshKeys.push(user.user_id, key, now);
+      return { user_id: user.user_id, pending: refreshKeys.pendingKeys(user.user_id) };
+    }),
+  );
+
+  app.post('/dev/force', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const action = textOf(body.action) ?? '';
+      const method = textOf(body.method) ?? '';
+      if (!registry.find(action, method)) throw new DevInputError(`unknown action/method: ${action}/${method}`, 404);
+      const status = integerOf(body.status, 'status');
+      const delayMs = integerOf(body.delayMs, 'delayMs');
+      if (status === undefined && delayMs === undefined) throw new DevInputError('give status or delayMs');
+      if (delayMs !== undefined && (delayMs < 0 || delayMs > MAX_DELAY_MS)) {
+        throw new DevInputError(`delayMs must be between 0 and ${MAX_DELAY_MS}`);
+      }
+      const alert = textOf(body.alert);
+      forced.arm(action, method, { status, alert, delayMs });
+      return { action, method, status: status ?? null, alert: alert ?? '', delayMs: delayMs ?? 0 };
+    }),
+  );
+}

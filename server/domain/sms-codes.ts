@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto';
+import { ReplyError } from '../envelope.ts';
+import type { SmsCodeRow, SmsPurpose } from '../repos/sms-codes-repo.ts';
+import type { Services } from '../services.ts';
+
+export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
+/** Wrong tries after which a code is spent, so six digits cannot be guessed. */
+export const SMS_MAX_ATTEMPTS = 5;
+
+export interface SentCode {
+  key: string;
+}
+
+/** Creates a random six-digit code for the phone; the reply carries only its key. */
+export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose): SentCode {
+  const now = services.now();
+  const code = String(Math.floor(services.random() * 1_000_000) % 1_000_000).padStart(6, '0');
+  const key = randomBytes(12).toString('hex');
+  services.repos.smsCodes.add({ sms_key: key, phone, purpose, code, created_at: now, expires_at: now + SMS_CODE_TTL_MS });
+  return { key };
+}
+
+export interface CodeClaim {
+  key: string;
+  phone: string;
+  purpose: SmsPurpose;
+  code: string;
+}
+
+/**
+ * Checks a code against its key and phone and returns its row; the caller marks it used
+ * (`smsCodes.use`) in the transaction that applies the effect. A wrong code counts an attempt.
+ */
+export function checkSmsCode(services: Services, claim: CodeClaim): SmsCodeRow {
+  if (claim.key === '' || claim.key === '0') throw new ReplyError('请先获取验证码');
+  if (claim.code === '') throw new ReplyError('请输入验证码');
+  const row = services.repos.smsCodes.findByKey(claim.key);
+  const usable =
+    row &&
+    row.phone === claim.phone &&
+    row.purpose === claim.purpose &&
+    row.used_at === null &&
+    row.expires_at > services.now() &&
+    row.attempts < SMS_MAX_ATTEMPTS;
+  if (!usable) throw new ReplyError('验证码已失效，请重新获取');
+  if (row.code !== claim.code) {
+    services.repos.smsCodes.countAttempt(row.id);
+    throw new ReplyError('验证码错误');
+  }
+  return row;
+}
+
+/** Marks the code used; throws when a concurrent request used it first. */
+export function spendSmsCode(services: Services, row: SmsCodeRow): void {
+  if (!services.repos.smsCodes.use(row.id, services.now())) throw new ReplyError('验证码已失效，请重新获取');
+}

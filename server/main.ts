@@ -1,0 +1,46 @@
+// The development server: npx tsx server/main.ts (env APP_PORT, BUSINESS_PORT, DB_PATH, LUMO_DEV, LOG_LEVEL).
+import { resolve } from 'node:path';
+import { DEMO_ACCOUNT } from './db/demo-account.ts';
+import { startServers } from './start.ts';
+
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} is not a port number: ${text}`);
+  return port;
+}
+
+const appPort = portFrom('APP_PORT', 8180);
+const businessPort = portFrom('BUSINESS_PORT', appPort + 1);
+const dbPath = process.env.DB_PATH || resolve(import.meta.dirname, 'data/dev.sqlite');
+const dev = !['0', 'false', 'off', 'no'].includes((process.env.LUMO_DEV ?? '').toLowerCase());
+
+const servers = await startServers({
+  appPort,
+  businessPort,
+  dbPath,
+  dev,
+  logger: { level: process.env.LOG_LEVEL || 'warn' },
+});
+
+console.log(`App (phone host):  ${servers.appUrl}/`);
+console.log(`Business server:   ${servers.businessUrl}/varnu_server/LumoAction.php`);
+console.log(`Database:          ${dbPath}`);
+console.log(`Demo account:      ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`);
+if (dev) console.log(`Dev controls:      ${servers.businessUrl}/dev/ (SMS codes: GET /dev/sms?phone=...)`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  servers.close().then(
+    () => process.exit(0),
+    (err: unknown) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,60 @@
+import type { Database } from 'better-sqlite3';
+
+export interface UserRow {
+  user_id: number;
+  login_name: string;
+  password_hash: string;
+  user_name: string;
+  user_phone: string;
+  user_mail: string;
+  user_genders: string;
+  user_image: string;
+  balance_fen: number;
+  last_uuid: string;
+  created_at: number;
+}
+
+export interface NewUser {
+  login_name: string;
+  password_hash: string;
+  created_at: number;
+}
+
+/** Customers and their login tokens (kept as hashes). */
+export function usersRepo(db: Database) {
+  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE user_id = ?');
+  const byLogin = db.prepare<[string], UserRow>('SELECT * FROM users WHERE login_name = ?');
+  const insert = db.prepare<[string, string, string, string, number]>(
+    'INSERT INTO users (login_name, password_hash, user_name, user_phone, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const setHash = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE user_id = ?');
+  const setUuid = db.prepare<[string, number]>('UPDATE users SET last_uuid = ? WHERE user_id = ?');
+  const insertToken = db.prepare<[string, number, number, number]>(
+    'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+  );
+  const byToken = db.prepare<[string], UserRow>(
+    'SELECT users.* FROM tokens JOIN users USING (user_id) WHERE tokens.token_hash = ?',
+  );
+  const touchToken = db.prepare<[number, string]>('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
+  const dropTokens = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+
+  return {
+    find: (userId: number) => byId.get(userId),
+    findByLogin: (loginName: string) => byLogin.get(loginName),
+    /** Creates the user with the phone as display name and contact phone; returns the new id. */
+    create: (user: NewUser) =>
+      Number(insert.run(user.login_name, user.password_hash, user.login_name, user.login_name, user.created_at).lastInsertRowid),
+    setPasswordHash: (userId: number, hash: string) => setHash.run(hash, userId).changes === 1,
+    recordUuid: (userId: number, uuid: string) => void setUuid.run(uuid, userId),
+    addToken: (userId: number, hash: string, now: number) => void insertToken.run(hash, userId, now, now),
+    /** The user a token hash belongs to; marks the token used. */
+    findByToken(hash: string, now: number): UserRow | undefined {
+      const user = byToken.get(hash);
+      if (user) touchToken.run(now, hash);
+      return user;
+    },
+    dropTokens: (userId: number) => dropTokens.run(userId).changes,
+  };
+}
+
+export type UsersRepo = ReturnType<typeof usersRepo>;

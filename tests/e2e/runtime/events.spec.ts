@@ -1,0 +1,75 @@
+import { expect, test } from '../support/test.ts';
+import { FIXTURE, got, inPage } from './page-kit.ts';
+
+test.describe('page events and calls', () => {
+  test.beforeEach(async ({ host }) => {
+    await host.open({ launch: FIXTURE });
+    await host.ready('launch');
+  });
+
+  test('events arrive in order as JSON copies, also at a page that is still loading', async ({ host }) => {
+    const launch = await host.frame('launch');
+    const sync = await inPage(launch, (kit) => {
+      kit.webview.create('page.html?listen=a,b', 'target');
+      const payload = { n: 1, when: new Date(0), fn: () => 1, list: [1, 2] };
+      const sent = [
+        kit.webview.fire('target', 'a', payload),
+        kit.webview.fire('target', 'b', 'text'),
+        kit.webview.fire('target', 'a', 7),
+        kit.webview.fire('target', 'b'),
+      ];
+      payload.n = 99; // the copy was taken when fired
+      return sent;
+    });
+    expect(sync).toEqual([true, true, true, true]);
+    const target = await host.ready('target');
+    await expect.poll(() => got(target).then((g) => g.filter((e) => e.type === 'event'))).toEqual([
+      { type: 'event', name: 'a', detail: { n: 1, when: '1970-01-01T00:00:00.000Z', list: [1, 2] } },
+      { type: 'event', name: 'b', detail: 'text' },
+      { type: 'event', name: 'a', detail: 7 },
+      { type: 'event', name: 'b', detail: {} },
+    ]);
+    // the detail belongs to the receiving page's own realm
+    const own = await target.evaluate(() => {
+      let ok = false;
+      document.addEventListener('a', (e) => (ok = (e as CustomEvent).detail instanceof Object && (e as CustomEvent).detail.constructor === Object), { once: true });
+      return new Promise<boolean>((done) => {
+        (window as unknown as { kit: { webview: { fire(t: string, n: string, p: unknown): void } } }).kit.webview.fire('target', 'a', { x: 1 });
+        setTimeout(() => done(ok), 50);
+      });
+    });
+    expect(own).toBe(true);
+  });
+
+  test('the ready notice reaches a page once, before any queued event, and is not synchronous', async ({ host }) => {
+    const launch = await host.frame('launch');
+    await inPage(launch, (kit) => {
+      kit.webview.create('page.html?listen=early', 'r');
+      kit.webview.fire('r', 'early', { n: 1 });
+    });
+    const r = await host.ready('r');
+    await expect.poll(() => got(r).then((g) => g.map((e) => e.name))).toEqual(['onReady', 'runtimeready', 'early']);
+  });
+
+  test('a fire at a missing id is skipped and logged', async ({ host }) => {
+    const launch = await host.frame('launch');
+    expect(await inPage(launch, (kit) => kit.webview.fire('nobody', 'x', {}))).toBe(false);
+    const logs = await host.hooks((h) => h.records('log').map((r) => r.line));
+    expect(logs).toContain('fire x from launch: no web view nobody');
+  });
+
+  test('a page runs only the functions another page offers', async ({ host }) => {
+    const launch = await host.frame('launch');
+    await inPage(launch, (kit) => void kit.webview.create('page.html?expose=storeShow', 'callee'));
+    const callee = await host.ready('callee');
+    const sent = await inPage(launch, (kit) => [
+      kit.webview.call('callee', 'storeShow', 1, { a: 'b' }),
+      kit.webview.call('callee', 'notOffered'),
+      kit.webview.call('nobody', 'storeShow'),
+    ]);
+    expect(sent).toEqual([true, false, false]);
+    await expect.poll(() => got(callee).then((g) => g.filter((e) => e.type === 'call'))).toEqual([
+      { type: 'call', name: 'storeShow', detail: [1, { a: 'b' }] },
+    ]);
+  });
+});
