@@ -1,0 +1,54 @@
+import type { HostHandle } from '../../runtime/kit/host-handle.ts';
+import { LumoCore } from './lumo-core.ts';
+import { createFireEvent, type FireEvent } from './refresh-bundles.ts';
+import { LumoRequestObject } from './request.ts';
+import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
+import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
+import { UserPart } from './user.ts';
+import { WebviewPart } from './webview.ts';
+
+/** The framework object of a screen: the core with its parts. */
+export class Lumo extends LumoCore {
+  user!: UserPart;
+  webview!: WebviewPart;
+}
+
+/** What a page's framework sees of its surroundings. */
+export type FrameworkWindow = Pick<Window, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'alert' | 'location' | 'document' | 'fetch'> & {
+  console: Pick<Console, 'log' | 'error'>;
+};
+
+export interface Framework {
+  LumoRequest: LumoRequestObject;
+  LumoSetting: LumoSettingRecord;
+  allCacheKey: typeof allCacheKey;
+  refreshWebiewId: typeof refreshWebiewId;
+  Lumo: Lumo;
+}
+
+/**
+ * Builds one page's framework, in the order pages load it: the request object, then the settings
+ * with the two tables, then the framework object, which copies the action endpoint.
+ */
+export function createFramework(win: FrameworkWindow, kit: HostHandle, configuredHost?: string): Framework {
+  const settings = createSettings(defaultHost(win.location, configuredHost));
+  const request = new LumoRequestObject({
+    fetch: (...a) => win.fetch(...a),
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    clearTimeout: (h) => win.clearTimeout(h as number),
+    developModel: () => settings.develop_model,
+    log: (line) => win.console.log(line),
+  });
+  const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
+  lumo.webview = new WebviewPart({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
+  lumo.user = new UserPart(lumo, lumo.webview, settings, win.console, kit.storage);
+  return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo };
+}
+
+export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {
+  return createFireEvent({ lumo, user: lumo.user, webview: lumo.webview, setTimeout: (fn, ms) => win.setTimeout(fn, ms), console: win.console });
+}
+
+export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
+  return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
+}

@@ -1,0 +1,248 @@
+import type { HostHandle } from '../../runtime/kit/host-handle.ts';
+import { getParaOf, objectToString, runScriptFile } from './debug.ts';
+import { keysInReplyOrder } from './ordered-json.ts';
+import { isRecord, type LumoRequestObject } from './request.ts';
+import type { LumoSettingRecord } from './settings.ts';
+import { STATUS, statusValue } from './status.ts';
+import { getCache, updateCache, type TextStore } from './store.ts';
+import type { Done, Fields } from './types.ts';
+
+export interface CoreDeps {
+  kit: HostHandle;
+  settings: LumoSettingRecord;
+  request: LumoRequestObject;
+  win: Pick<Window, 'setTimeout' | 'clearTimeout' | 'alert'> & { location: { href: string } };
+  console: Pick<Console, 'log'>;
+  now: () => number;
+}
+
+/** A display filter registration: the first one for a field stays in force. */
+export interface FilterEntry {
+  key: string;
+  fun: (value: unknown, record?: Record<string, unknown>) => unknown;
+}
+
+const MUST_HIDE = 'mustHideLoading';
+// When the period ends; a flag left at 1 by an app that stopped mid-period expires with it.
+const MUST_HIDE_UNTIL = 'mustHideLoading_until';
+const noop = (): void => undefined;
+
+/** The framework object of one screen: its store access, its requests and its waiting dialog. */
+export class LumoCore {
+  request_url: string;
+  action_url: string;
+  action_key = '';
+  method_key = '';
+  loadingFlag = true;
+  haveloading: unknown = '';
+  debug = false;
+  toast = false;
+  showLog = true;
+  filter_arr: FilterEntry[] = [];
+
+  constructor(protected readonly deps: CoreDeps) {
+    this.request_url = deps.settings.action_url;
+    this.action_url = deps.settings.action_url;
+  }
+
+  private get store(): TextStore {
+    return this.deps.kit.storage;
+  }
+
+  // --- local store ---
+
+  updateCache(key: string, value: unknown): void {
+    updateCache(this.store, key, value);
+  }
+
+  getCache(key: string): unknown {
+    return getCache(this.store, key);
+  }
+
+  clearCache(key: string): void {
+    this.deps.console.log(`clear cache:${key}`);
+    if (key) this.store.setItem(key, '');
+  }
+
+  getMustHideLoading(): boolean {
+    if (this.getCache(MUST_HIDE) !== 1) return false;
+    const until = this.getCache(MUST_HIDE_UNTIL);
+    return typeof until !== 'number' || this.deps.now() < until;
+  }
+
+  setMustHideLoadingTrue(seconds?: number, done?: () => void): void {
+    const ms = (seconds || 3) * 1000;
+    this.updateCache(MUST_HIDE_UNTIL, this.deps.now() + ms);
+    this.updateCache(MUST_HIDE, 1);
+    this.deps.win.setTimeout(() => {
+      this.updateCache(MUST_HIDE, 0);
+      done?.();
+    }, ms);
+  }
+
+  // --- diagnostics ---
+
+  log(text: string, showRunFile = false): void {
+    if (this.showLog) this.deps.console.log(showRunFile ? `${text} , run in : ${this.getRunScriptFile()}` : text);
+  }
+
+  getRunScriptFile(): string {
+    return runScriptFile(this.deps.win.location.href);
+  }
+
+  consoleOj(record: unknown): void {
+    this.deps.console.log(`debug : Lumo consoleOj run in ${this.deps.win.location.href}`);
+    this.deps.console.log(JSON.stringify(record));
+  }
+
+  debugOj(record: unknown): void {
+    this.deps.console.log(`debug : Lumo debugOj run in ${this.deps.win.location.href}`);
+    this.deps.win.alert(JSON.stringify(record));
+  }
+
+  objectToString(record: unknown): string {
+    return objectToString(record);
+  }
+
+  getPara(name: string): string {
+    return getParaOf(this.deps.win.location.href, name);
+  }
+
+  getParentOj(): this {
+    return this;
+  }
+
+  showDebug(): void {}
+
+  nullAlert(_value?: unknown, _name?: string): void {}
+
+  /** The keys of an object from a reply, in the order the reply wrote them. */
+  keysInReplyOrder(obj: object): string[] {
+    return keysInReplyOrder(obj);
+  }
+
+  /** A new framework object with this one's fields; its parts are the same objects. */
+  createNew(): this {
+    return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
+  }
+
+  // --- requests ---
+
+  setAction(action: string): void {
+    this.action_key = action;
+    this.action_url = `${this.request_url}?action=${action}`;
+  }
+
+  setMethod(method: string): void {
+    this.method_key = method;
+  }
+
+  sendMethod(method: string, fields?: Fields, callback?: Done): void {
+    const done = callback ?? noop;
+    const body = fields ?? {};
+    // Checked before the waiting dialog opens: a request that is never sent must not leave the
+    // app-wide modal dialog open.
+    if (!this.action_key) return this.alert('action_key is null');
+    if (!method) return this.alert('method is null');
+    if (this.loadingFlag && !this.haveloading && !this.getMustHideLoading()) this.showLoading('');
+    this.send(`${this.action_url}&method=${method}`, body, (data, status) => {
+      this.hideLoading();
+      done(data, status);
+    });
+  }
+
+  send(url: string, fields: Fields | undefined, callback: Done): void {
+    const req = this.deps.request.createNew();
+    const body = fields ?? {};
+    body.tk = this.tokenText();
+    if (this.debug) {
+      this.deps.win.alert(`request url:${url}`);
+      req.post(url, body, (reply) => this.deps.win.alert(typeof reply === 'string' ? reply : ''), noop, 'text');
+      return;
+    }
+    req.post(url, body, (reply) => this.settleReply(url, reply, callback), noop, 'json');
+  }
+
+  /** The status table: what the person sees and what the caller gets for each kind of reply. */
+  private settleReply(url: string, reply: unknown, callback: Done): void {
+    const call = (data: unknown, status: number): void => {
+      try {
+        callback(data, status);
+      } catch (err) {
+        console.error(err); // one screen's bug must not break the request layer
+      }
+    };
+    if (!isRecord(reply) || !('status' in reply)) {
+      this.hideLoading();
+      return call([], STATUS.FAILED);
+    }
+    const status = statusValue(reply.status);
+    const alert = typeof reply.alert === 'string' ? reply.alert : '';
+    if (status > 0) {
+      if (alert) this.alert(alert);
+      return call(reply.data, status);
+    }
+    if (status === STATUS.REFUSED) {
+      this.hideLoading();
+      if (alert) this.alert(alert);
+      return call(reply.data, STATUS.REFUSED);
+    }
+    if (status === STATUS.MODAL) {
+      this.deps.kit.dialog.alert(alert, '提示', '确认');
+      return call(reply.data, STATUS.MODAL);
+    }
+    this.hideLoading();
+    this.alert(alert || '服务超时');
+    this.deps.console.log(`debug : Server status is error ${url}`);
+    this.deps.console.log(`debug : Server status is error in ${this.deps.win.location.href}`);
+    return call([], STATUS.FAILED);
+  }
+
+  sendMethodByCache(cacheName: string, method: string, fields: Fields | undefined, refresh: boolean | undefined, callback?: Done): void {
+    const done = callback ?? noop;
+    const cached = this.getCache(cacheName);
+    if (!refresh && cached) return done(cached, STATUS.OK);
+    if (!this.action_key) return this.alert('action_key is null');
+    if (!method) return this.alert('method is null');
+    this.send(`${this.action_url}&method=${method}`, fields ?? {}, (data, status) => {
+      this.updateCache(cacheName, data);
+      done(data, status);
+    });
+  }
+
+  sendActionMethod(action: string, method: string, callback?: Done): void {
+    if (!action) return this.alert('action is null');
+    if (!method) return this.alert('method is null');
+    this.send(`${this.request_url}?action=${action}&method=${method}`, {}, callback ?? noop);
+  }
+
+  // --- the waiting dialog and messages ---
+
+  showLoading(title?: string): void {
+    if (!this.deps.kit.runtime.isReady()) return;
+    this.deps.kit.waiting.show(title ?? '');
+    this.haveloading = true;
+  }
+
+  hideLoading(): void {
+    if (!this.deps.kit.runtime.isReady()) return;
+    this.deps.kit.waiting.close();
+    this.haveloading = '';
+  }
+
+  alert(text: string): void {
+    this.deps.kit.dialog.toast(text);
+  }
+
+  showAlert(text: string, callback?: () => void): void {
+    this.deps.kit.dialog.alert(text, '提示', '确认', () => {
+      this.deps.console.log(text);
+      callback?.();
+    });
+  }
+
+  /** The raw stored token, or the empty text. */
+  protected tokenText(): string {
+    return this.store.getItem('user_token') ?? '';
+  }
+}

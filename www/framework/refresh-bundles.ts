@@ -1,0 +1,101 @@
+import type { LumoCore } from './lumo-core.ts';
+import { STATUS } from './status.ts';
+import type { UserPart } from './user.ts';
+import type { WebviewPart } from './webview.ts';
+import { refreshWebiewId as ids } from './settings.ts';
+import type { UserRecord } from './types.ts';
+
+export interface BundleDeps {
+  lumo: LumoCore;
+  user: UserPart;
+  webview: WebviewPart;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  console: Pick<Console, 'log'>;
+}
+
+const STORE_RECORD = 'store-record';
+
+/** A balance the server sent that may be stored: 0 or more by value; "" and null count as 0. */
+export function storableBalance(record: Record<string, unknown>): boolean {
+  if (!('user_balance' in record)) return false;
+  const v = record.user_balance;
+  const n = v === '' || v === null ? 0 : Number(v);
+  return n >= 0;
+}
+
+/** The refresh bundles that screens call after changing server data. */
+export function createFireEvent(deps: BundleDeps) {
+  const { lumo, user, webview } = deps;
+  const refresh = (id: string | undefined, name?: string): void => webview.refresh(id!, name);
+  const refreshBalanceScreens = (): void => {
+    refresh(ids.mySetting);
+    refresh(ids.balance_record);
+    refresh(ids.balance_page);
+  };
+
+  const fireEvent = {
+    fireBuyOrder(): void {
+      deps.console.log('fire buy order');
+      refresh(ids.payment_record);
+      refresh(ids.warehouse);
+      refresh(STORE_RECORD);
+    },
+    fireSendOrder(): void {
+      refresh(ids.deliver_record);
+      refresh(ids.warehouse);
+      refresh(STORE_RECORD);
+    },
+    fireMoney(): void {
+      lumo.setAction('User');
+      lumo.sendMethod('getMyBlance', {}, (data, status) => {
+        if (status !== STATUS.OK) return lumo.showAlert('余额刷新超时，超重启app');
+        const first: unknown = Array.isArray(data) ? data[0] : undefined;
+        if (!first || typeof first !== 'object') return;
+        const rec = first as Record<string, unknown>;
+        if (storableBalance(rec)) {
+          const info = user.getInfo();
+          if (info) {
+            info.user_balance = rec.user_balance as UserRecord['user_balance'];
+            user.setInfo(info);
+          }
+        }
+        refreshBalanceScreens();
+      });
+    },
+    fireMoneyByUserinfo(): void {
+      const info = user.getInfo();
+      if (info) {
+        if (!info.user_balance) info.user_balance = 0;
+        user.setInfo(info);
+      } else user.setInfo('');
+      refreshBalanceScreens();
+    },
+    fireForLoginRegiser(): void {
+      refresh(ids.home, 'refreshAddressIndex');
+      refresh(ids.shop, 'refreshAddressIndex');
+      refresh(ids.shop);
+      refresh(ids.home, 'showTopic');
+      deps.setTimeout(() => {
+        lumo.setMustHideLoadingTrue(3);
+        fireEvent.fireMoneyByUserinfo();
+        refresh(ids.deliver_record);
+        refresh(ids.payment_record);
+        refresh(ids.warehouse);
+        deps.setTimeout(() => {
+          refresh(ids.address_list);
+          refresh(STORE_RECORD);
+        }, 3000);
+      }, 2000);
+    },
+    fireForLoginToken(): void {
+      deps.setTimeout(() => {
+        fireEvent.fireMoneyByUserinfo();
+        refresh(ids.payment_record);
+        deps.setTimeout(() => refresh(ids.address_list), 3000);
+      }, 2000);
+    },
+  };
+  return fireEvent;
+}
+
+export type FireEvent = ReturnType<typeof createFireEvent>;

@@ -1,0 +1,83 @@
+import { parseKeepingOrder } from './ordered-json.ts';
+import { STATUS } from './status.ts';
+import type { Fields } from './types.ts';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** Fields never written to the request log line. */
+const SECRET_FIELDS = new Set(['tk', 'token', 'user_pwd', 'user_pwd2', 'pwd_old', 'pwd1', 'pwd2']);
+
+export type ReplyType = 'json' | 'text';
+export type PostSuccess = (reply: unknown, status: unknown) => void;
+
+export interface RequestDeps {
+  fetch: typeof fetch;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
+  /** Whether the settings ask for the short log line. */
+  developModel: () => boolean;
+  log: (line: string) => void;
+}
+
+const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The request log line: the address and the fields, leaving out the token and the passwords. */
+export function requestLogLine(url: string, fields: Fields, developModel: boolean): string {
+  if (developModel) return 'request:';
+  const pairs = Object.entries(fields)
+    .filter(([name]) => !SECRET_FIELDS.has(name))
+    .map(([name, v]) => `${name}=${fieldText(v)}`);
+  return `request:${url}&${pairs.join('&')}`;
+}
+
+/** One HTTP request: a form POST (or a GET) with a time-out; every outcome goes to `success`. */
+export class LumoRequestObject {
+  debug = true;
+
+  constructor(private readonly deps: RequestDeps) {}
+
+  /** A fresh request object with this one's settings. */
+  createNew(): LumoRequestObject {
+    const next = new LumoRequestObject(this.deps);
+    next.debug = this.debug;
+    return next;
+  }
+
+  post(url: string, fields: Fields | undefined, success: PostSuccess, _error?: unknown, type: ReplyType = 'json'): void {
+    const body = fields ?? {};
+    if (this.debug) this.deps.log(requestLogLine(url, body, this.deps.developModel()));
+    const form = new URLSearchParams();
+    for (const [name, v] of Object.entries(body)) form.append(name, fieldText(v));
+    this.exchange(url, { method: 'POST', body: form }, type).then(
+      (reply) => success(reply, isRecord(reply) ? reply.status : undefined),
+      () => success([], STATUS.FAILED),
+    );
+  }
+
+  get(url: string, fields: Fields | undefined, success: (reply: unknown) => void, error?: (err: unknown) => void, type: ReplyType = 'json'): void {
+    this.deps.log(`request:${url}`);
+    const query = new URLSearchParams();
+    for (const [name, v] of Object.entries(fields ?? {})) query.append(name, fieldText(v));
+    const q = query.toString();
+    const address = q ? `${url}${url.includes('?') ? '&' : '?'}${q}` : url;
+    this.exchange(address, { method: 'GET' }, type).then(success, (err: unknown) => error?.(err));
+  }
+
+  /** Fetches with the time-out; a failure status, a time-out or an unreadable body rejects. */
+  private async exchange(url: string, init: RequestInit, type: ReplyType): Promise<unknown> {
+    const abort = new AbortController();
+    const timer = this.deps.setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const res = await this.deps.fetch(url, { ...init, signal: abort.signal });
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      const text = await res.text();
+      return type === 'json' ? parseKeepingOrder(text) : text;
+    } finally {
+      this.deps.clearTimeout(timer);
+    }
+  }
+}
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}

@@ -1,0 +1,58 @@
+import type { LumoCore } from './lumo-core.ts';
+import { STATUS } from './status.ts';
+import type { UserPart } from './user.ts';
+import type { WebviewPart } from './webview.ts';
+import type { RefreshRecord } from './types.ts';
+
+export interface PollerDeps {
+  lumo: LumoCore;
+  user: UserPart;
+  webview: WebviewPart;
+  setInterval: (fn: () => void, ms: number) => unknown;
+  console: Pick<Console, 'log'>;
+}
+
+/** The server refresh poll: the server names web views that must reload, the poll tells them. */
+export function createServerRefresh(deps: PollerDeps) {
+  const { lumo } = deps;
+  const poller = {
+    /** Handle of the repeating timer, empty until started. */
+    interval: '' as unknown,
+    /** 1 when no poll is under way. */
+    canRun: 1,
+    runListener(period?: number): void {
+      const ms = period !== undefined && period > 1000 ? period : 1000;
+      poller.interval = deps.setInterval(() => {
+        if (!deps.user.checkLogin() || poller.canRun !== 1) return;
+        poller.canRun = 0;
+        poller.runRefresh();
+      }, ms);
+    },
+    runRefresh(): void {
+      lumo.setAction('refresh');
+      lumo.loadingFlag = false;
+      lumo.sendMethod('getRefresh', {}, (data, status) => {
+        if (status !== STATUS.OK || !Array.isArray(data) || data.length === 0) {
+          poller.canRun = 1;
+          return;
+        }
+        const keys: string[] = [];
+        for (const record of data as (RefreshRecord | null)[]) {
+          const key = record?.refresh_key ?? '';
+          keys.push(key);
+          deps.console.log(`auto refresh ${key}`);
+          deps.webview.refresh(key);
+        }
+        lumo.setAction('refresh');
+        lumo.sendMethod('setRefresh', { key: keys.join(',') }, () => {
+          poller.canRun = 1;
+        });
+      });
+    },
+    /** The poll is never stopped. */
+    endListener(): void {},
+  };
+  return poller;
+}
+
+export type ServerRefresh = ReturnType<typeof createServerRefresh>;

@@ -1,0 +1,148 @@
+// Records the server sends and the screens keep, and the callback shape of every request.
+
+/** The JSON record of every server reply. */
+export interface ReplyEnvelope<T = unknown> {
+  status: number | string | null;
+  alert?: string;
+  data?: T;
+}
+
+/** Results always arrive through (data, status); errors are never thrown. */
+export type Done<T = unknown> = (data: T, status: number) => void;
+
+/** A record of form fields: texts or numbers; arrays and records travel as JSON text. */
+export type Fields = Record<string, string | number | boolean | null | undefined>;
+
+export type Json = string | number | boolean | null | Json[] | { [key: string]: Json };
+
+/** A delivery address as the server lists it. */
+export interface AddressRecord {
+  id: number | string;
+  user_address_id: number | string;
+  true_name: string;
+  phone_num: string;
+  area: string;
+  address: string;
+  address_state: number | string;
+  city_id?: number | string;
+  cityName?: string;
+  longitude?: number | string;
+  latitude?: number | string;
+  add_time?: string;
+}
+
+export interface HomeAdvert {
+  ad_pic: string;
+  ad_name: string;
+  ad_link: string;
+}
+
+export interface HomeIcon {
+  sort: number | string;
+  icon_image: string;
+  icon_name: string;
+  link: string;
+}
+
+/** A promotion topic. */
+export interface PromotionTopicRecord {
+  id: number | string;
+  varnu_promotion_name: string;
+  varnu_promotion_image: string;
+  link: string;
+}
+
+/** The signed-in user, stored whole under `userinfo`. */
+export interface UserRecord {
+  user_id?: number | string;
+  user_name?: string;
+  login_name?: string;
+  user_phone?: string;
+  user_mail?: string;
+  user_genders?: string | number;
+  user_image?: string;
+  user_balance?: number | string | null;
+  address_arr?: AddressRecord | [];
+  shop_num?: number | string;
+  receipted_count?: number | string;
+  index_ads?: HomeAdvert[];
+  index_icon?: HomeIcon[];
+  index_promotion?: PromotionTopicRecord[];
+  setting?: { goods_show_type?: Record<string, string> };
+  coupon_num?: number | string;
+  bottle_amount?: number | string;
+  j?: number | string;
+  w?: number | string;
+  [other: string]: unknown;
+}
+
+/** A saleable goods row. */
+export interface GoodsRecord {
+  id: number | string;
+  goods_id: number | string;
+  goods_brand: string;
+  goods_image: string;
+  goods_spe: string;
+  goods_unit: string;
+  goods_now_price: number | string;
+  goods_price: number | string;
+  timelimitType?: string | number;
+  deliver_pay?: number | string;
+  [other: string]: unknown;
+}
+
+/** Goods held in the customer's warehouse. */
+export interface WarehouseGoodsRecord extends GoodsRecord {
+  goods_amount: number | string;
+  buy_price: number | string;
+}
+
+export interface CartLine extends GoodsRecord {
+  buy_num: number | string;
+}
+
+export interface StoreCartLine extends WarehouseGoodsRecord {
+  buy_num: number;
+}
+
+export interface OrderGoodsLine {
+  order_id: number | string;
+  goods_image: string;
+  goods_brand: string;
+  goods_spe: string;
+  goods_unit: string;
+  goods_amount: number | string;
+  short_supply_num: number | string;
+  buy_price: number | string;
+}
+
+/** A delivery order. */
+export interface DeliveryOrderRecord {
+  id: number | string;
+  order_id: number | string;
+  order_num: string;
+  order_state1: number | string;
+  order_evaluate: number | string;
+  order_create_time: string;
+  order_contact: string;
+  order_user_name: string;
+  order_address: string;
+  deliveryman_phone?: string;
+  order_goods_arr: OrderGoodsLine[];
+  [other: string]: unknown;
+}
+
+/** One element of a refresh poll reply. */
+export interface RefreshRecord {
+  refresh_key?: string;
+}
+
+// The framework objects, typed where they are built.
+export type { Lumo, Framework } from './framework.ts';
+export type { LumoCore, FilterEntry } from './lumo-core.ts';
+export type { LumoRequestObject } from './request.ts';
+export type { LumoSettingRecord } from './settings.ts';
+export type { UserPart } from './user.ts';
+export type { WebviewPart } from './webview.ts';
+export type { FireEvent } from './refresh-bundles.ts';
+export type { ServerRefresh } from './server-refresh.ts';

@@ -1,0 +1,116 @@
+import type { LumoCore } from './lumo-core.ts';
+import type { LumoSettingRecord } from './settings.ts';
+import { STATUS } from './status.ts';
+import { isRecord } from './request.ts';
+import type { UserRecord } from './types.ts';
+
+/** What the user part needs of the web-view part. */
+export interface OpensWindows {
+  openWindow(options: { url: string; id: string }, pauseValue?: unknown, createValue?: unknown): unknown;
+}
+
+const num = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(String(v)));
+
+/** Distance in whole metres between two points given in degrees, by the settings' metres per degree. */
+export function countPosition(settings: LumoSettingRecord, lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
+  const ew = Math.abs(num(lng1) - num(lng2)) * settings.ji_value;
+  const ns = Math.abs(num(lat1) - num(lat2)) * settings.wei_value;
+  return Math.round(Math.sqrt(ew * ew + ns * ns));
+}
+
+/** A distance as the app writes it: "999M", "1.00KM" … "100.00KM", then whole kilometres. */
+export function formatDistance(metres: number | undefined): string {
+  if (metres === undefined || Number.isNaN(metres)) return '';
+  if (metres < 1000) return `${metres}M`;
+  if (metres <= 100_000) return `${(metres / 1000).toFixed(2)}KM`;
+  return `${Math.round(metres / 1000)}KM`;
+}
+
+/** The signed-in customer: token, login state and user record in the shared store. */
+export class UserPart {
+  info: UserRecord | '' = {};
+
+  constructor(
+    private readonly lumo: LumoCore,
+    private readonly windows: OpensWindows,
+    private readonly settings: LumoSettingRecord,
+    private readonly console: Pick<Console, 'log'>,
+    private readonly store: { getItem(k: string): string | null; setItem(k: string, v: string): void },
+  ) {}
+
+  getLoginState(): unknown {
+    return this.lumo.getCache('loginState') || 0;
+  }
+
+  setLoginState(state: number): void {
+    this.console.log(`set login state ${state}`);
+    this.lumo.updateCache('loginState', state);
+  }
+
+  checkLogin(): boolean {
+    return Number(this.getLoginState()) > 0;
+  }
+
+  getToken(): string {
+    return this.store.getItem('user_token') ?? '';
+  }
+
+  setToken(token: string): void {
+    this.store.setItem('user_token', String(token));
+  }
+
+  getInfo(): UserRecord | '' {
+    const v = this.lumo.getCache('userinfo');
+    this.info = isRecord(v) ? (v as UserRecord) : '';
+    return this.info;
+  }
+
+  setInfo(record: UserRecord | '' | undefined): void {
+    this.lumo.updateCache('userinfo', record);
+    if (record !== undefined) this.info = record;
+  }
+
+  logout(): void {
+    this.setToken('');
+  }
+
+  loginToken(success?: () => void, failure?: () => void): void {
+    const token = this.getToken();
+    if (!token) return failure?.();
+    this.lumo.setAction('user');
+    this.lumo.sendMethod('loginToken', { token }, (data, status) => {
+      const next = isRecord(data) ? data.token : undefined;
+      if (status === STATUS.OK && typeof next === 'string' && next !== '' && isRecord(data)) {
+        this.setToken(next);
+        this.setInfo(data.userinfo as UserRecord | undefined);
+        this.setLoginState(1);
+        success?.();
+      } else failure?.();
+    });
+  }
+
+  openLogin(): void {
+    this.windows.openWindow({ url: '/reg-login', id: 'reg-login' });
+  }
+
+  checkLoginAndGoTo(go: (target: string) => void, target: string, signIn = 'login'): void {
+    const info = this.info;
+    go(!info || !info.user_id || !this.getToken() ? signIn : target);
+  }
+
+  positionTo(lng: unknown, lat: unknown): number {
+    const info = this.info || {};
+    return countPosition(this.settings, info.j, info.w, lng, lat);
+  }
+
+  positionToByCsv(text: string): number | undefined {
+    if (!text) return undefined;
+    const [lng, lat] = text.split(',');
+    return this.positionTo(lng, lat);
+  }
+
+  /** Publishes the distance formatter as `userPosition` on the page. */
+  bindUserPosition(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+    scope.userPosition = (csv: string) => formatDistance(this.positionToByCsv(csv));
+  }
+}

@@ -1,0 +1,135 @@
+import type { HostHandle, WebviewRef, WebviewStyles, WindowOptions } from '../../runtime/kit/host-handle.ts';
+import type { LumoCore } from './lumo-core.ts';
+import { refreshWebiewId } from './settings.ts';
+
+export interface WebviewDeps {
+  kit: HostHandle;
+  lumo: LumoCore;
+  doc: Document;
+  console: Pick<Console, 'log'>;
+  href: () => string;
+}
+
+/** A false payload (absent, "", 0, false, null) travels as an empty record. */
+const payloadOf = (payload: unknown): unknown => payload || {};
+const CREATE_SUFFIX = '_oncreate_params';
+type Hook = (value: unknown) => void;
+
+/** True on Android 5 and later, where hardware acceleration is switched off for new web views. */
+export function isAndroid5Plus(os: { name: string; version: string }): boolean {
+  return os.name === 'Android' && Number.parseInt(os.version, 10) >= 5;
+}
+
+/** Web-view operations and page events of one screen. */
+export class WebviewPart {
+  /** Ids this page has shown once (only the launch page fills it). */
+  clickFresh: { id: string; click: true }[] = [];
+  onCreate: Hook = () => undefined;
+  onPause: Hook = () => undefined;
+  onFirstShow: Hook = () => undefined;
+  onHide: () => void = () => undefined;
+  onDestory: () => void = () => undefined;
+
+  constructor(private readonly deps: WebviewDeps) {}
+
+  private get kit(): HostHandle {
+    return this.deps.kit;
+  }
+
+  private lookup(id: string): WebviewRef | null {
+    return id === refreshWebiewId.index_tab ? this.kit.webview.launch() : this.kit.webview.getById(id);
+  }
+
+  refresh(id: string, name?: string, payload?: unknown): void {
+    const event = name || 'LumoRefresh';
+    const detail = payloadOf(payload);
+    if (this.kit.runtime.isReady()) this.refreshWv(id, event, detail);
+    else this.kit.runtime.onReady(() => this.refreshWv(id, event, detail));
+  }
+
+  refreshWv(id: string, name?: string, payload?: unknown): void {
+    const event = name || 'LumoRefresh';
+    this.deps.console.log(`event key :${event} refresh webview id :${id}`);
+    const target = this.lookup(id);
+    if (target) {
+      this.kit.webview.fire(target, event, payloadOf(payload));
+      return;
+    }
+    this.deps.console.log(`event key :${event} , but have no webview with id :${id}`);
+    this.deps.console.log(`refresh fail in ${this.deps.href()}`);
+  }
+
+  initRefresh(handler: (e: CustomEvent) => void, name?: string): void {
+    this.deps.doc.addEventListener(name || 'LumoRefresh', handler as EventListener);
+  }
+
+  initClickRefresh(handler: (e: CustomEvent) => void): void {
+    this.initRefresh(handler, 'LumoClickRefresh');
+  }
+
+  clickRefresh(id: string, showValue?: unknown): void {
+    if (this.clickFresh.some((e) => e.id === id)) return;
+    this.clickFresh.push({ id, click: true });
+    this.refresh(id, 'LumoClickRefresh', showValue);
+  }
+
+  openWindow(options: WindowOptions, pauseValue?: unknown, createValue?: unknown): WebviewRef {
+    this.deps.lumo.updateCache(options.id + CREATE_SUFFIX, createValue || '');
+    this.refresh(options.id, 'LumoOnPause', pauseValue || '');
+    return this.kit.webview.open(options);
+  }
+
+  preload(options: WindowOptions): WebviewRef {
+    if (isAndroid5Plus(this.kit.os)) options.styles = { ...(options.styles ?? {}), hardwareAccelerated: false };
+    this.deps.lumo.log(`preload ${options.id}`, true);
+    return this.kit.webview.preload(options);
+  }
+
+  show(id: string, pauseValue?: unknown, createValue?: unknown, showValue?: unknown): void {
+    this.deps.lumo.updateCache(id + CREATE_SUFFIX, createValue || '');
+    this.refresh(id, 'LumoOnPause', pauseValue || '');
+    this.clickRefresh(id, showValue || '');
+    this.lookup(id)?.show();
+  }
+
+  getStyles(styles?: WebviewStyles): WebviewStyles | undefined {
+    if (!isAndroid5Plus(this.kit.os)) return styles;
+    const out = styles ?? {};
+    out.hardwareAccelerated = false;
+    return out;
+  }
+
+  openUrl(target: { url: string; name: string }): WebviewRef {
+    return this.openWindow({ url: '/modules/openUrl', id: 'openUrl' }, target, target);
+  }
+
+  gotoTab(tab: number): void {
+    this.refresh(refreshWebiewId.index_tab!, 'clickTab', { index_num: tab });
+    this.deps.console.log('show tab');
+    this.kit.webview.launch()?.show();
+  }
+
+  gotoStore(): void {
+    this.refresh(refreshWebiewId.index_tab!, 'storeShow', {});
+    this.deps.console.log('go store');
+    this.kit.webview.launch()?.show();
+  }
+
+  init(id?: string): void {
+    this.initRefresh((e) => this.runPause(e), 'LumoOnPause');
+    this.initClickRefresh((e) => this.runFirshShow(e));
+    this.create(id);
+  }
+
+  create(id?: string): void {
+    this.onCreate(id ? this.deps.lumo.getCache(id + CREATE_SUFFIX) : '');
+  }
+
+  runPause(e?: CustomEvent | null): void {
+    this.onPause(e?.detail || '');
+  }
+
+  runFirshShow(e?: CustomEvent | null): void {
+    this.onFirstShow(e?.detail || '');
+  }
+}
