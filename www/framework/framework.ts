@@ -4,13 +4,23 @@ import { createFireEvent, type FireEvent } from './refresh-bundles.ts';
 import { LumoRequestObject } from './request.ts';
 import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
-import { UserPart } from './user.ts';
+import { countPosition, UserPart } from './user.ts';
 import { WebviewPart } from './webview.ts';
 
 /** The framework object of a screen: the core with its parts. */
 export class Lumo extends LumoCore {
   user!: UserPart;
   webview!: WebviewPart;
+
+  /** Whole metres between two points in degrees. */
+  countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
+    return countPosition(this.deps.settings, lng1, lat1, lng2, lat2);
+  }
+
+  /** Publishes countPosition as `getStation` on the page. */
+  bindGPSFunction(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+    scope.getStation = (...a: [unknown, unknown, unknown, unknown]) => this.countPosition(...a);
+  }
 }
 
 /** What a page's framework sees of its surroundings. */

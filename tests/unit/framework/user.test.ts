@@ -94,6 +94,14 @@ describe('distances', () => {
     expect(formatDistance(metres)).toBe(text);
   });
 
+  it('is an operation of the framework object too, and publishable as getStation', () => {
+    const page = createTestPage();
+    expect(page.Lumo.countPosition(113, 22, 114, 22)).toBe(85276);
+    const scope: Record<string, unknown> = {};
+    page.Lumo.bindGPSFunction(scope);
+    expect((scope.getStation as (...a: number[]) => number)(113, 22, 113, 23)).toBe(110946);
+  });
+
   it('measures from the position in the user record', () => {
     const page = createTestPage();
     page.Lumo.user.setInfo({ j: 113, w: 22 });
