@@ -7,6 +7,8 @@ import { createAppOrigin } from './app-origin.ts';
 import { createDispatcher } from './business/dispatch.ts';
 import { createBusinessOrigin } from './business/origin.ts';
 import { createOriginPolicy } from './business/origins.ts';
+import { registerPayment } from './business/payment.ts';
+import { registerUploads } from './business/uploads.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { registerDevControls } from './dev/controls.ts';
 import { createForcedReplies } from './dev/forced-replies.ts';
@@ -24,6 +26,8 @@ export interface BuildOptions {
   staticDir?: string;
   /** Folder of the pictures and pages under /varnu_server/ (default: server/static/). */
   picturesDir?: string;
+  /** Folder of the uploaded pictures (default: server/data/uploads/). */
+  uploadDir?: string;
   /** Origins allowed to call the business server (CORS). */
   appOrigin?: string | readonly string[];
   /** The clock, as a Date or epoch milliseconds. */
@@ -51,7 +55,11 @@ export interface Servers {
 export function build(options: BuildOptions = {}): Servers {
   const dev = options.dev ?? false;
   const db = openDatabase(options.dbPath ?? ':memory:');
-  const services = createServices(db, { now: options.now, random: options.random });
+  const services = createServices(db, {
+    now: options.now,
+    random: options.random,
+    uploadDir: resolve(options.uploadDir ?? resolve(import.meta.dirname, 'data/uploads')),
+  });
   const registry = createRegistry([...actionTables, ...(options.actions ?? [])]);
   const forced = createForcedReplies();
   const closing = new AbortController();
@@ -64,6 +72,10 @@ export function build(options: BuildOptions = {}): Servers {
     origins,
     staticRoot: resolve(options.picturesDir ?? resolve(import.meta.dirname, 'static')),
     logger: options.logger,
+    routes: (instance) => {
+      registerPayment(instance, services);
+      registerUploads(instance, services.uploads);
+    },
     devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced }) : undefined,
   });
 

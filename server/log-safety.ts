@@ -11,6 +11,7 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
   'pwd2',
   'phone_code',
   'code',
+  'card_num',
 ]);
 
 const MAX_VALUE_LENGTH = 200;

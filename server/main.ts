@@ -1,4 +1,4 @@
-// The development server: npx tsx server/main.ts (env APP_PORT, BUSINESS_PORT, DB_PATH, LUMO_DEV, LOG_LEVEL).
+// The development server: npx tsx server/main.ts (env APP_PORT, BUSINESS_PORT, DB_PATH, UPLOAD_DIR, LUMO_DEV, LOG_LEVEL).
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNT } from './db/demo-account.ts';
 import { startServers } from './start.ts';
@@ -20,6 +20,7 @@ const servers = await startServers({
   appPort,
   businessPort,
   dbPath,
+  uploadDir: process.env.UPLOAD_DIR || undefined,
   dev,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
@@ -28,7 +29,10 @@ console.log(`App (phone host):  ${servers.appUrl}/`);
 console.log(`Business server:   ${servers.businessUrl}/varnu_server/LumoAction.php`);
 console.log(`Database:          ${dbPath}`);
 console.log(`Demo account:      ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`);
-if (dev) console.log(`Dev controls:      ${servers.businessUrl}/dev/ (SMS codes: GET /dev/sms?phone=...)`);
+if (dev) {
+  console.log(`Dev controls:      ${servers.businessUrl}/dev/ (SMS codes: GET /dev/sms?phone=...)`);
+  console.log(`Payments:          POST /dev/pay/<orderNo>/paid|failed, POST /dev/payment-mode {mode: manual|auto|fail}`);
+}
 
 let stopping = false;
 const stop = () => {

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { createPaymentSimulator, type PaymentSimulator } from './domain/payment-simulator.ts';
 import { createRepos, type Repos } from './repos/index.ts';
+import { createUploadStore, type UploadStore } from './upload-store.ts';
 
 /** What every action handler can reach: the database, its repositories, the clock and the random source. */
 export interface Services {
@@ -10,23 +12,31 @@ export interface Services {
   now(): number;
   /** A number in [0, 1), used for SMS codes. */
   random(): number;
+  /** The simulated payment provider's mode. */
+  payments: PaymentSimulator;
+  /** The uploaded pictures. */
+  uploads: UploadStore;
 }
 
 export interface ServiceOptions {
   now?: () => Date | number;
   random?: () => number;
+  /** Folder of the uploaded pictures. */
+  uploadDir: string;
 }
 
-
-export function createServices(db: Database, options: ServiceOptions = {}): Services {
+export function createServices(db: Database, options: ServiceOptions): Services {
   const clock = options.now ?? (() => Date.now());
+  const now = () => {
+    const t = clock();
+    return typeof t === 'number' ? t : t.getTime();
+  };
   return {
     db,
     repos: createRepos(db),
-    now: () => {
-      const t = clock();
-      return typeof t === 'number' ? t : t.getTime();
-    },
+    now,
     random: options.random ?? (() => randomBytes(6).readUIntBE(0, 6) / 2 ** 48),
+    payments: createPaymentSimulator(),
+    uploads: createUploadStore(options.uploadDir, now),
   };
 }

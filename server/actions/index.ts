@@ -1,7 +1,23 @@
+import { couponActions } from './coupon.ts';
 import type { ActionTable } from './define.ts';
+import { financeActions } from './finance.ts';
+import { orderActions } from './order.ts';
 import { refreshActions } from './refresh.ts';
+import { addressActions } from './setting-addresses.ts';
+import { settingActions } from './setting.ts';
 import { userAccountActions } from './user-account.ts';
+import { userProfileActions } from './user-profile.ts';
 import { userActions } from './user.ts';
 
 /** Every action module the business server dispatches to. */
-export const actionTables: readonly ActionTable[] = [userActions, userAccountActions, refreshActions];
+export const actionTables: readonly ActionTable[] = [
+  userActions,
+  userAccountActions,
+  userProfileActions,
+  refreshActions,
+  settingActions,
+  addressActions,
+  orderActions,
+  financeActions,
+  couponActions,
+];

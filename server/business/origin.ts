@@ -16,6 +16,8 @@ export interface BusinessOriginDeps {
   /** Folder of the pictures and pages under `/varnu_server/`. */
   staticRoot: string;
   logger?: LoggerOption;
+  /** Registers the addresses beside the action endpoint (payment, upload). */
+  routes?: (app: FastifyInstance) => void;
   /** Registers the `/dev/` controls; absent outside development mode. */
   devControls?: (app: FastifyInstance) => void;
 }
@@ -24,7 +26,8 @@ function isActionRequest(request: FastifyRequest): boolean {
   return request.url.split('?')[0] === ACTION_PATH;
 }
 
-function rootUrlOf(request: FastifyRequest): string {
+/** The business server root as the client addresses it. */
+export function rootUrlOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}/varnu_server/`;
 }
 
@@ -68,6 +71,7 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
       }),
   });
 
+  deps.routes?.(app);
   registerPictures(app, deps.staticRoot);
   deps.devControls?.(app);
   return app;

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
+import { settlePayable, type PayOutcome } from '../domain/payables.ts';
+import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
 import { failure, success } from '../envelope.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
@@ -14,6 +16,8 @@ export interface DevControlsDeps {
 }
 
 const MAX_DELAY_MS = 60_000;
+
+const PAY_OUTCOMES: Record<string, PayOutcome> = { paid: 'paid', succeed: 'paid', failed: 'failed', fail: 'failed' };
 
 class DevInputError extends Error {
   constructor(
@@ -32,6 +36,13 @@ function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
+}
+
+function booleanOf(value: unknown, name: string): boolean | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (value === true || value === 'true' || value === 1 || value === '1') return true;
+  if (value === false || value === 'false' || value === 0 || value === '0') return false;
+  throw new DevInputError(`${name} must be true or false`);
 }
 
 function integerOf(value: unknown, name: string): number | undefined {
@@ -54,7 +65,7 @@ async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
 /** Development controls under /dev/, outside the client protocol; registered only in development mode. */
 export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
   const { services, registry, forced } = deps;
-  const { users, smsCodes, refreshKeys } = services.repos;
+  const { users, smsCodes, refreshKeys, accountContent } = services.repos;
 
   function findUser(body: Record<string, unknown>): UserRow {
     const userId = integerOf(body.user_id, 'user_id');
@@ -72,6 +83,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
   app.post('/dev/reset', (_request, reply) =>
     answer(reply, () => {
       forced.clear();
+      services.payments.reset();
       return { versions: resetDatabase(services.db) };
     }),
   );
@@ -123,6 +135,50 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const alert = textOf(body.alert);
       forced.arm(action, method, { status, alert, delayMs });
       return { action, method, status: status ?? null, alert: alert ?? '', delayMs: delayMs ?? 0 };
+    }),
+  );
+
+  // What the simulated provider's notice does, whatever the payment mode: outcome paid|succeed|failed|fail.
+  app.post('/dev/pay/:orderNo/:outcome', (request, reply) =>
+    answer(reply, () => {
+      const { orderNo, outcome } = request.params as { orderNo: string; outcome: string };
+      const settle = PAY_OUTCOMES[outcome];
+      if (!settle) throw new DevInputError('outcome must be paid or failed');
+      const settled = settlePayable(services, orderNo, settle);
+      if (!settled) throw new DevInputError(`unknown order: ${orderNo}`, 404);
+      return { orderNo, ...settled };
+    }),
+  );
+
+  app.post('/dev/payment-mode', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const mode = textOf(body.mode) as PaymentMode | undefined;
+      if (!mode || !PAYMENT_MODES.includes(mode)) throw new DevInputError(`mode must be one of ${PAYMENT_MODES.join(', ')}`);
+      const delayMs = integerOf(body.delayMs, 'delayMs');
+      if (delayMs !== undefined && (delayMs < 0 || delayMs > MAX_DELAY_MS)) {
+        throw new DevInputError(`delayMs must be between 0 and ${MAX_DELAY_MS}`);
+      }
+      return services.payments.set(mode, delayMs);
+    }),
+  );
+
+  // The version setting/checkUpdate offers; fields left out keep their values.
+  app.post('/dev/app-version', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const current = accountContent.appVersion() ?? { version_name: '1.02', link: 'app/latest.apk', must_update: 0 };
+      const version = textOf(body.version)?.trim();
+      const link = textOf(body.link)?.trim();
+      const mustUpdate = booleanOf(body.mustUpdate, 'mustUpdate');
+      if (version === '' || link === '') throw new DevInputError('version and link must not be empty');
+      const next = {
+        version_name: version ?? current.version_name,
+        link: link ?? current.link,
+        must_update: mustUpdate === undefined ? current.must_update : mustUpdate ? 1 : 0,
+      };
+      accountContent.setAppVersion(next);
+      return { version: next.version_name, link: next.link, mustUpdate: next.must_update === 1 };
     }),
   );
 }

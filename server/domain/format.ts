@@ -17,3 +17,15 @@ export function formatDateTime(epochMs: number): string {
 export function isPhone(text: string): boolean {
   return /^1\d{10}$/.test(text);
 }
+
+/** "YYYY-MM-DD" in China time. */
+export function formatDate(epochMs: number): string {
+  return formatDateTime(epochMs).slice(0, 10);
+}
+
+/** An amount typed in yuan ("12", "12.5", "12.50") as whole fen; null unless digits with at most two decimals. */
+export function parseYuan(text: string): number | null {
+  const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}

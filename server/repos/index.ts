@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
+import { bankCardsRepo } from './bank-cards-repo.ts';
 import { homeRepo } from './home-repo.ts';
+import { moneyRecordsRepo } from './money-records-repo.ts';
+import { payablesRepo } from './payables-repo.ts';
 import { refreshKeysRepo } from './refresh-keys-repo.ts';
 import { smsCodesRepo } from './sms-codes-repo.ts';
 import { usersRepo } from './users-repo.ts';
@@ -12,6 +16,10 @@ export function createRepos(db: Database) {
     addresses: addressesRepo(db),
     home: homeRepo(db),
     refreshKeys: refreshKeysRepo(db),
+    payables: payablesRepo(db),
+    moneyRecords: moneyRecordsRepo(db),
+    accountContent: accountContentRepo(db),
+    bankCards: bankCardsRepo(db),
   };
 }
 

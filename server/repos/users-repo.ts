@@ -14,6 +14,13 @@ export interface UserRow {
   created_at: number;
 }
 
+export interface ProfileFields {
+  user_name: string;
+  user_mail: string;
+  user_phone: string;
+  user_genders: string;
+}
+
 export interface NewUser {
   login_name: string;
   password_hash: string;
@@ -37,6 +44,14 @@ export function usersRepo(db: Database) {
   );
   const touchToken = db.prepare<[number, string]>('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   const dropTokens = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+  const addBalance = db.prepare<[number, number], { balance_fen: number }>(
+    'UPDATE users SET balance_fen = balance_fen + ? WHERE user_id = ? RETURNING balance_fen',
+  );
+  const setProfile = db.prepare<[ProfileFields & { user_id: number }]>(
+    `UPDATE users SET user_name = @user_name, user_mail = @user_mail, user_phone = @user_phone,
+       user_genders = @user_genders WHERE user_id = @user_id`,
+  );
+  const setImage = db.prepare<[string, number]>('UPDATE users SET user_image = ? WHERE user_id = ?');
 
   return {
     find: (userId: number) => byId.get(userId),
@@ -54,6 +69,14 @@ export function usersRepo(db: Database) {
       return user;
     },
     dropTokens: (userId: number) => dropTokens.run(userId).changes,
+    /** Adds a signed amount of fen and returns the new balance (the table refuses a negative one). */
+    addBalance(userId: number, deltaFen: number): number {
+      const row = addBalance.get(deltaFen, userId);
+      if (!row) throw new Error(`no such user: ${userId}`);
+      return row.balance_fen;
+    },
+    setProfile: (userId: number, fields: ProfileFields) => void setProfile.run({ ...fields, user_id: userId }),
+    setImage: (userId: number, name: string) => void setImage.run(name, userId),
   };
 }
 

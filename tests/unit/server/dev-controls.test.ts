@@ -1,5 +1,7 @@
+import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { stepsIn } from '../../../server/db/migrate.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 let t: TestServer;
@@ -15,6 +17,9 @@ describe('outside development mode', () => {
     ['GET', '/dev/sms?phone=13800000001'],
     ['POST', '/dev/refresh'],
     ['POST', '/dev/force'],
+    ['POST', '/dev/pay/20240101000000ABCDEFGHIJKL/paid'],
+    ['POST', '/dev/payment-mode'],
+    ['POST', '/dev/app-version'],
   ] as const)('%s %s does not exist', async (method, url) => {
     t = testServer({ dev: false });
     const res = await dev(method, url, method === 'POST' ? {} : undefined);
@@ -26,8 +31,10 @@ describe('outside development mode', () => {
 describe('development controls', () => {
   it('health reports the database versions', async () => {
     t = testServer();
+    const dbDir = resolve(import.meta.dirname, '../../../server/db');
+    const highest = (part: string) => stepsIn(join(dbDir, part)).at(-1)!.version;
     const res = await dev('GET', '/dev/health');
-    expect(res.json()).toMatchObject({ status: 1, data: { ok: true, versions: { schema: 4, seed: 3 } } });
+    expect(res.json()).toMatchObject({ status: 1, data: { ok: true, versions: { schema: highest('schema'), seed: highest('seed') } } });
   });
 
   it('sms gives the last code sent to a phone, and says when there is none', async () => {

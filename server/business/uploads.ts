@@ -1,0 +1,66 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { imageTypeOf } from '../domain/image-types.ts';
+import { USER_IMAGE_DIR, type UploadStore } from '../upload-store.ts';
+
+export const UPLOAD_PATH = '/varnu_server/uploadImg.php';
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
+
+class UploadRefused extends Error {}
+
+function refuse(reply: FastifyReply, alert: string) {
+  return reply.code(200).send({ status: -1, alert });
+}
+
+/**
+ * The picture upload (multipart, one part "file"; answers {status: 1, fileName} or {status: -1, alert})
+ * and the stored pictures under /varnu_server/big_img/user_image/.
+ */
+export function registerUploads(app: FastifyInstance, store: UploadStore): void {
+  // multipart parsing only for this address; the action endpoint keeps its own body rules
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
+      throwFileSizeLimit: true,
+    });
+
+    scope.post(UPLOAD_PATH, async (request, reply) => {
+      try {
+        if (!request.isMultipart()) throw new UploadRefused('请以 multipart 表单上传图片');
+        const part = await request.file();
+        if (!part) throw new UploadRefused('没有收到图片');
+        let content: Buffer;
+        try {
+          content = await part.toBuffer();
+        } catch (err) {
+          if ((err as { code?: string }).code === TOO_LARGE) throw new UploadRefused('图片不能超过5MB');
+          throw err;
+        }
+        if (part.fieldname !== 'file') throw new UploadRefused('图片应放在 file 字段');
+        if (content.length === 0) throw new UploadRefused('图片是空的');
+        const type = imageTypeOf(content);
+        if (!type) throw new UploadRefused('只能上传图片（PNG、JPEG、GIF 或 WebP）');
+        const fileName = store.save(content);
+        request.log.info({ fileName, type: type.label, bytes: content.length }, 'picture stored');
+        return reply.send({ status: 1, fileName });
+      } catch (err) {
+        if (err instanceof UploadRefused) return refuse(reply, err.message);
+        request.log.warn({ err }, 'upload failed');
+        return refuse(reply, '图片上传失败');
+      }
+    });
+  });
+
+  app.get(`/varnu_server/${USER_IMAGE_DIR}/:file`, (request, reply) => {
+    const content = store.read((request.params as { file: string }).file);
+    const type = content && imageTypeOf(content);
+    if (!content || !type) return reply.callNotFound();
+    return reply
+      .type(type.mime)
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(content);
+  });
+}

@@ -1,0 +1,86 @@
+import { randomInt } from 'node:crypto';
+import type { PayableRow, PayableState, PayChannel } from '../repos/payables-repo.ts';
+import type { Services } from '../services.ts';
+import { formatDateTime } from './format.ts';
+import { effectOf, type PayableKind } from './payable-effects.ts';
+
+/** An unpaid payable closes this long after it was made. */
+export const PAYABLE_TTL_MS = 30 * 60 * 1000;
+
+const NUMBER_LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const RANDOM_LENGTH = 12;
+
+/**
+ * A payable number: the China time as 14 digits, then 12 random letters and digits (about 62 bits),
+ * so numbers are not guessed. Letters and digits only: it goes unescaped into the payment address.
+ */
+export function newPayableNumber(now: number): string {
+  let random = '';
+  for (let i = 0; i < RANDOM_LENGTH; i++) random += NUMBER_LETTERS[randomInt(NUMBER_LETTERS.length)];
+  return formatDateTime(now).replace(/\D/g, '') + random;
+}
+
+export function isPayableNumber(text: string): boolean {
+  return /^[0-9A-Za-z]{1,64}$/.test(text);
+}
+
+/** Creates an unpaid payable and returns its number. */
+export function createPayable(services: Services, userId: number, kind: PayableKind, amountFen: number): string {
+  const now = services.now();
+  const number = newPayableNumber(now);
+  services.repos.payables.add({ number, user_id: userId, kind, amount_fen: amountFen, created_at: now });
+  return number;
+}
+
+export type PayOutcome = 'paid' | 'failed';
+
+export interface Settled {
+  state: PayableState;
+  /** False when the payable was settled already, so nothing was applied. */
+  changed: boolean;
+}
+
+/**
+ * Settles an unpaid payable in one transaction: paid applies its kind's effect and pushes its refresh
+ * keys, failed closes it. A payable settled already changes nothing. Undefined for an unknown number.
+ */
+export function settlePayable(
+  services: Services,
+  number: string,
+  outcome: PayOutcome,
+  payWay?: PayChannel | 'balance',
+): Settled | undefined {
+  const { payables, refreshKeys } = services.repos;
+  return services.db.transaction((): Settled | undefined => {
+    const payable = payables.findByNumber(number);
+    if (!payable) return undefined;
+    if (payable.state !== 'unpaid') return { state: payable.state, changed: false };
+    const now = services.now();
+    if (outcome === 'failed' || now - payable.created_at >= PAYABLE_TTL_MS) {
+      payables.close(payable.payable_id, now);
+      return { state: 'closed', changed: true };
+    }
+    const way = payWay ?? (payable.channel || 'alipay');
+    const effect = effectOf(payable.kind);
+    payables.markPaid(payable.payable_id, way, now);
+    effect.apply({ services, payable, payWay: way, now });
+    for (const key of effect.refreshKeys) refreshKeys.push(payable.user_id, key, now);
+    return { state: 'paid', changed: true };
+  })();
+}
+
+/**
+ * The state of a payable now. An expired unpaid payable is closed; with `simulate`, the payment
+ * simulator settles a pending one first (auto: paid once due; fail: closed).
+ */
+export function currentState(services: Services, payable: PayableRow, simulate: boolean): PayableState {
+  if (payable.state !== 'unpaid') return payable.state;
+  const now = services.now();
+  const { mode, delayMs } = services.payments.settings();
+  let outcome: PayOutcome | null = null;
+  if (now - payable.created_at >= PAYABLE_TTL_MS) outcome = 'failed';
+  else if (simulate && mode === 'fail') outcome = 'failed';
+  else if (simulate && mode === 'auto' && payable.fetched_at !== null && now - payable.fetched_at >= delayMs) outcome = 'paid';
+  if (outcome === null) return 'unpaid';
+  return settlePayable(services, payable.number, outcome)?.state ?? 'closed';
+}

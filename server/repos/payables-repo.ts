@@ -1,0 +1,54 @@
+import type { Database } from 'better-sqlite3';
+
+export type PayableState = 'unpaid' | 'paid' | 'closed';
+export type PayChannel = 'alipay' | 'wxpay';
+
+export interface PayableRow {
+  payable_id: number;
+  number: string;
+  user_id: number;
+  kind: string;
+  amount_fen: number;
+  state: PayableState;
+  channel: '' | PayChannel;
+  pay_way: '' | PayChannel | 'balance';
+  created_at: number;
+  fetched_at: number | null;
+  settled_at: number | null;
+}
+
+export interface NewPayable {
+  number: string;
+  user_id: number;
+  kind: string;
+  amount_fen: number;
+  created_at: number;
+}
+
+/** Payables: the orders that are paid online or from the balance. */
+export function payablesRepo(db: Database) {
+  const insert = db.prepare<[NewPayable]>(
+    `INSERT INTO payables (number, user_id, kind, amount_fen, created_at)
+     VALUES (@number, @user_id, @kind, @amount_fen, @created_at)`,
+  );
+  const byNumber = db.prepare<[string], PayableRow>('SELECT * FROM payables WHERE number = ?');
+  const markFetched = db.prepare<[number, string, number]>(
+    "UPDATE payables SET fetched_at = ?, channel = ? WHERE payable_id = ? AND fetched_at IS NULL AND state = 'unpaid'",
+  );
+  // the state check makes a repeated notice change nothing
+  const settle = db.prepare<[PayableState, string, number, number]>(
+    "UPDATE payables SET state = ?, pay_way = ?, settled_at = ? WHERE payable_id = ? AND state = 'unpaid'",
+  );
+
+  return {
+    add: (payable: NewPayable) => void insert.run(payable),
+    findByNumber: (number: string) => byNumber.get(number),
+    /** Records the first fetch of the payment order string and its channel. */
+    markFetched: (id: number, channel: PayChannel, now: number) => void markFetched.run(now, channel, id),
+    /** False when the payable was not unpaid any more. */
+    markPaid: (id: number, payWay: PayChannel | 'balance', now: number) => settle.run('paid', payWay, now, id).changes === 1,
+    close: (id: number, now: number) => settle.run('closed', '', now, id).changes === 1,
+  };
+}
+
+export type PayablesRepo = ReturnType<typeof payablesRepo>;
