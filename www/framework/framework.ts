@@ -5,12 +5,18 @@ import { LumoRequestObject } from './request.ts';
 import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
 import { countPosition, UserPart } from './user.ts';
+import { createFilters, type LumoFilterObject } from './filters.ts';
+import { FormPart, InfoPart } from './form.ts';
+import { ListPart } from './list.ts';
 import { WebviewPart } from './webview.ts';
 
 /** The framework object of a screen: the core with its parts. */
 export class Lumo extends LumoCore {
   user!: UserPart;
   webview!: WebviewPart;
+  list!: ListPart;
+  form!: FormPart;
+  info!: InfoPart;
 
   /** Whole metres between two points in degrees. */
   countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
@@ -34,6 +40,7 @@ export interface Framework {
   allCacheKey: typeof allCacheKey;
   refreshWebiewId: typeof refreshWebiewId;
   Lumo: Lumo;
+  LumoFilter: LumoFilterObject;
 }
 
 /**
@@ -52,7 +59,17 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
   const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
   lumo.webview = new WebviewPart({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
   lumo.user = new UserPart(lumo, lumo.webview, settings, win.console, kit.storage);
-  return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo };
+  lumo.list = new ListPart({
+    lumo,
+    doc: win.document,
+    byName: (name) => (win as unknown as Record<string, { list?: { delLine(id: unknown): void } } | undefined>)[name] ?? (name === 'Lumo' ? lumo : undefined),
+    console: win.console,
+    href: () => win.location.href,
+  });
+  lumo.form = new FormPart({ lumo, doc: win.document });
+  lumo.info = new InfoPart({ lumo, doc: win.document });
+  const LumoFilter = createFilters({ settings, userInfo: () => lumo.user.getInfo() });
+  return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo, LumoFilter };
 }
 
 export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {

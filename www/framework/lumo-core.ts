@@ -49,6 +49,11 @@ export class LumoCore {
     return this.deps.kit.storage;
   }
 
+  /** Registers a display filter for a field; the first registration for a field stays in force. */
+  addFilter(key: string, fun: FilterEntry['fun'] | undefined): void {
+    if (typeof fun === 'function') this.filter_arr.push({ key, fun });
+  }
+
   // --- local store ---
 
   updateCache(key: string, value: unknown): void {

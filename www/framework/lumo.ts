@@ -7,7 +7,7 @@ import { createFramework } from './framework.ts';
 export const kit = startKit(window);
 const framework = createFramework(window, kit, import.meta.env.VITE_LUMO_HOST as string | undefined);
 
-export const { LumoRequest, LumoSetting, allCacheKey, refreshWebiewId, Lumo } = framework;
+export const { LumoRequest, LumoSetting, allCacheKey, refreshWebiewId, Lumo, LumoFilter } = framework;
 Object.assign(window, framework);
 
 declare global {
@@ -17,5 +17,6 @@ declare global {
     LumoSetting: typeof LumoSetting;
     allCacheKey: typeof allCacheKey;
     refreshWebiewId: typeof refreshWebiewId;
+    LumoFilter: typeof LumoFilter;
   }
 }

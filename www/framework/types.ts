@@ -146,3 +146,6 @@ export type { UserPart } from './user.ts';
 export type { WebviewPart } from './webview.ts';
 export type { FireEvent } from './refresh-bundles.ts';
 export type { ServerRefresh } from './server-refresh.ts';
+export type { ListPart, TabRecord } from './list.ts';
+export type { FormPart, InfoPart } from './form.ts';
+export type { LumoFilterObject } from './filters.ts';

@@ -108,7 +108,7 @@ export type FakeHost = ReturnType<typeof createFakeHost>;
 export type Reply = { body: string; status?: number } | 'hang' | 'network-error';
 
 /** A page's framework on the fake host, with a scripted network and a console that records. */
-export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; version: string }; href?: string } = {}) {
+export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; version: string }; href?: string; document?: Document } = {}) {
   const host = createFakeHost(options.os);
   const replies: Reply[] = [];
   const requests: { url: string; method: string; body: URLSearchParams | null }[] = [];
@@ -131,7 +131,7 @@ export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; versio
     setInterval: ((fn: () => void, ms?: number) => setInterval(fn, ms)) as unknown as Window['setInterval'],
     alert: () => undefined,
     location: { href: options.href ?? 'http://127.0.0.1:8180/www/modules/home.html', protocol: 'http:', hostname: '127.0.0.1', port: '8180' } as Location,
-    document: new EventTarget() as unknown as Document,
+    document: options.document ?? (new EventTarget() as unknown as Document),
     fetch: fakeFetch,
     console: { log: (...a: unknown[]) => void lines.push(a.join(' ')), error: () => undefined },
   };

@@ -1,0 +1,80 @@
+import { html, SafeHtml } from './escape.ts';
+import type { LumoSettingRecord } from './settings.ts';
+import type { UserRecord } from './types.ts';
+
+/** The four digits of the receipt code shown while an order is on its way. */
+export const RECEIPT_CODE = '8341';
+
+/** A value as a number for the state tests: "1" is 1, "" and blanks are 0, anything else NaN. */
+export function asNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return value.trim() === '' ? 0 : Number(value);
+  return Number.NaN;
+}
+
+/** Set: anything but absent, null, false, the number 0 and the empty text ("0" is set). */
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export interface FilterDeps {
+  settings: LumoSettingRecord;
+  /** The stored user record, read at each call. */
+  userInfo: () => UserRecord | '';
+}
+
+/** The display filters that screens register per field with `Lumo.addFilter`. */
+export function createFilters(deps: FilterDeps) {
+  const root = (): string => deps.settings.root_url;
+  const warehouseLabel = (cls: string, label: string): SafeHtml => html`<span class="store-record-type ${cls}">${label}</span>`;
+  return {
+    showimage: (v: unknown): string => `${root()}big_img/${text(v)}`,
+    showGoodsImage: (v: unknown): string => `${root()}${text(v)}`,
+    bankNumFilter: (v: unknown): string => {
+      const t = text(v);
+      return t.length < 4 ? t : t.slice(-4);
+    },
+    format_date: (v: unknown): string => {
+      const t = text(v);
+      const blank = t.indexOf(' ');
+      return blank < 0 ? t : t.slice(0, blank);
+    },
+    record_type: (v: unknown): string => ({ 0: '普通充值', 1: '提现操作' })[asNumber(v)] ?? '购买商品',
+    pay_record_type: (v: unknown): string => ({ 0: '充值支出', 1: '商品购买' })[asNumber(v)] ?? '其他',
+    changeMoney: (v: unknown): string => (asNumber(v) >= 0 ? `+${text(v)}` : text(v)),
+    order_detail_state: (v: unknown): SafeHtml => {
+      const n = asNumber(v);
+      if (n === 0) return html`<span class="water-status-sub water-status-btn-waiting">待配送</span>`;
+      if (n === 1) return html`<span class="water-status-sub water-status-btn-delivering">配送中</span> <span class="con-code">收货码：${RECEIPT_CODE}</span>`;
+      return html`<span class="water-status-sub water-status-btn-finished">已送达</span>`;
+    },
+    order_state_name: (v: unknown): string => ({ 0: '待配送', 1: '配送中', 2: '已完成' })[asNumber(v)] ?? '',
+    order_detail_state_display_1: (v: unknown): string => (asNumber(v) === 0 ? 'block' : 'none'),
+    order_detail_state_display_2: (v: unknown): string => (asNumber(v) === 1 ? 'block' : 'none'),
+    order_detail_state_display_3: (v: unknown): string => (asNumber(v) === 2 ? 'block' : 'none'),
+    order_detail_button: (v: unknown): SafeHtml => {
+      const n = asNumber(v);
+      if (n === 0) return html`<button type="button" class="kit-btn water-ordered-btn-group water-waiting-btn">取消订单</button>`;
+      if (n === 1) return html`<button type="button" class="kit-btn water-ordered-btn-group water-confirm-btn">确认收货</button>`;
+      return html`<img src="../../img/order-finished.png" alt="">`;
+    },
+    checkboxState: (v: unknown): string => (isSet(v) ? 'checked' : ''),
+    orderBookTime: (v: unknown): SafeHtml | string =>
+      isSet(v) && v !== '0000-00-00 00:00:00' ? html`<div class="">预约时间：${text(v)}</div>` : '',
+    myWarehouseDrawlState: (v: unknown): SafeHtml => {
+      if (v === 'buy') return warehouseLabel('store-income', '购买入仓');
+      if (v === 'send') return warehouseLabel('store-out', '送货出仓');
+      if (v === 'back') return warehouseLabel('store-income', '退回入仓');
+      return warehouseLabel('store-income', '无');
+    },
+    abs: (v: unknown): number => Math.abs(typeof v === 'number' ? v : Number(v)),
+    getGoodsShowType: (v: unknown): string => {
+      const info = deps.userInfo();
+      const map = info ? info.setting?.goods_show_type : undefined;
+      if (!map || typeof map !== 'object') return '';
+      const label = map[text(v)];
+      return label ? label : '暂停配送';
+    },
+  };
+}
+
+export type LumoFilterObject = ReturnType<typeof createFilters>;

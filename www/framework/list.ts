@@ -1,0 +1,458 @@
+import { onTap } from '../../runtime/kit/tap.ts';
+import { createPullRefresh, type PullRefresh } from '../../runtime/kit/pull-refresh.ts';
+import type { LumoCore } from './lumo-core.ts';
+import { STATUS } from './status.ts';
+import { compileTemplate, renderRow, type CompiledTemplate } from './template.ts';
+import type { Done, Fields } from './types.ts';
+
+/** One tab of the list binder: its own template, page and output. */
+export interface TabRecord {
+  id: string;
+  page: number;
+  /** 1: due for a reload, its next render replaces its output; 0: its next render appends. */
+  refresh: number;
+  outPutDiv: string;
+  htmlModel: string;
+  outputSelector: string;
+}
+
+/** Where a load renders: fixed when the request is sent. */
+interface Target {
+  tab: TabRecord | null;
+  contentId: string;
+  template: string;
+  generation: number;
+}
+
+/** Internal detail passed to the binder's own callbacks after (data, 1). */
+export interface LoadMeta {
+  /** The request layer's status of the reply. */
+  status: number;
+  /** A reload started after this load: its rows were not drawn. */
+  stale: boolean;
+}
+
+export type ListDone = (data: unknown, status: number, meta?: LoadMeta) => void;
+
+export interface ListDeps {
+  lumo: LumoCore;
+  doc: Document;
+  /** Looks up a page's framework object by name, for the row delete control. */
+  byName: (name: string) => { list?: { delLine(id: unknown): void } } | undefined;
+  console: Pick<Console, 'log'>;
+  href: () => string;
+}
+
+const noop = (): void => undefined;
+const PULL = {
+  down: { contentdown: '下拉可以刷新', contentover: '释放立即刷新', contentrefresh: '正在刷新...' },
+  up: { contentrefresh: '正在加载...', contentnomore: '没有更多数据了' },
+};
+
+function show(el: HTMLElement): void {
+  if (el.style.display === 'none') el.style.display = '';
+}
+
+/** The list binder of one screen: row templates, paging, tabs and pull refresh. */
+export class ListPart {
+  page = 1;
+  post_array: Fields = {};
+  content_id = '';
+  model_html = '';
+  refreshFlag = true;
+  showTabId = '';
+  tab_arr: TabRecord[] = [];
+  no_info_alert_id = '';
+  del_oj_name = 'Lumo';
+  cache_last_record = '';
+  list_cache_name = '';
+  noCache: unknown = 0;
+  cacheNextPage = false;
+  pageCache_num = 1;
+
+  private plainGeneration = 0;
+  private readonly tabGenerations = new Map<string, number>();
+  private readonly compiled = new Map<string, CompiledTemplate>();
+  private pull: PullRefresh | null = null;
+  private deleteBound = false;
+
+  constructor(private readonly deps: ListDeps) {}
+
+  private get lumo(): LumoCore {
+    return this.deps.lumo;
+  }
+
+  private byId(id: string): HTMLElement | null {
+    return id ? this.deps.doc.getElementById(id) : null;
+  }
+
+  private currentTab(): TabRecord | null {
+    return (this.showTabId && this.tab_arr.find((t) => t.id === this.showTabId)) || null;
+  }
+
+  private outputsOf(tab: TabRecord, contentId: string): HTMLElement[] {
+    if (tab.outputSelector) return [...this.deps.doc.querySelectorAll<HTMLElement>(tab.outputSelector)];
+    const el = this.byId(contentId);
+    return el ? [el] : [];
+  }
+
+  private template(source: string): CompiledTemplate {
+    let t = this.compiled.get(source);
+    if (!t) {
+      t = compileTemplate(source);
+      this.compiled.set(source, t);
+    }
+    return t;
+  }
+
+  private bindDeleteControl(): void {
+    if (this.deleteBound) return;
+    this.deleteBound = true;
+    // one delegated handler; the record id travels in an attribute, no code is built from data
+    onTap(this.deps.doc, '[data-lumo-del]', (_e, el) => {
+      this.deps.byName(this.del_oj_name)?.list?.delLine(el.getAttribute('data-lumo-del'));
+    });
+  }
+
+  private rows(records: unknown, template: string, contentId: string): string {
+    if (!Array.isArray(records)) return '';
+    const t = this.template(template);
+    if (/r="del_btn"/.test(template)) this.bindDeleteControl();
+    return records
+      .map((r: unknown) => {
+        const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
+        const id = rec.id === undefined ? '' : String(rec.id);
+        return renderRow(t, rec, this.lumo.filter_arr, { rowId: `${contentId}_${id}`, deleteId: id });
+      })
+      .join('');
+  }
+
+  private currentTarget(): Target {
+    const tab = this.currentTab();
+    return {
+      tab,
+      contentId: this.content_id,
+      template: tab ? tab.htmlModel : this.model_html,
+      generation: tab ? (this.tabGenerations.get(tab.id) ?? 0) : this.plainGeneration,
+    };
+  }
+
+  private isStale(target: Target): boolean {
+    return target.tab ? (this.tabGenerations.get(target.tab.id) ?? 0) !== target.generation : this.plainGeneration !== target.generation;
+  }
+
+  private render(target: Target, records: unknown, replaceLast?: number): void {
+    const markup = this.rows(records ?? [], target.template, target.contentId);
+    const tab = target.tab && this.tab_arr.includes(target.tab) ? target.tab : null;
+    if (tab) {
+      const outs = this.outputsOf(tab, target.contentId);
+      const due = tab.refresh === 1;
+      if (due) {
+        tab.page = 1;
+        tab.refresh = 0;
+      }
+      for (const el of outs) {
+        show(el);
+        if (due) el.innerHTML = markup;
+        else el.insertAdjacentHTML('beforeend', markup);
+      }
+      return;
+    }
+    const el = this.byId(target.contentId);
+    if (!el) return;
+    if (this.refreshFlag) {
+      el.innerHTML = '';
+      this.refreshFlag = false;
+    }
+    show(el);
+    if (replaceLast === 1) el.innerHTML = this.cache_last_record + markup;
+    else {
+      this.cache_last_record = el.innerHTML;
+      el.insertAdjacentHTML('beforeend', markup);
+    }
+  }
+
+  // --- binding ---
+
+  proHtml(containerId?: string, tabId?: string, noInfoId?: string): void {
+    if (!containerId) return this.lumo.alert('have no div id');
+    this.no_info_alert_id = noInfoId ?? '';
+    const tab = this.getTabByTabId(tabId ?? '');
+    if (tab) {
+      tab.outPutDiv = containerId;
+      this.content_id = containerId;
+      this.showTabId = tab.id;
+      if (!tab.htmlModel) {
+        const outs = this.outputsOf(tab, containerId);
+        for (const el of outs) el.style.display = 'none';
+        this.model_html = outs[0]?.innerHTML ?? '';
+        tab.htmlModel = this.model_html;
+        for (const el of outs) el.innerHTML = '';
+      } else {
+        this.model_html = tab.htmlModel;
+        this.page = tab.page;
+      }
+      return;
+    }
+    this.content_id = containerId;
+    if (!this.model_html) {
+      const el = this.byId(containerId);
+      this.model_html = el?.innerHTML ?? '';
+      if (el) el.innerHTML = '';
+    }
+  }
+
+  show(): void {
+    this.proHtml(this.content_id);
+  }
+
+  listAppend(records: unknown, replaceLast?: number): void {
+    this.render(this.currentTarget(), records, replaceLast);
+  }
+
+  listAppendByData(records: unknown, elementId: string, template: string, showFlag?: boolean): void {
+    if (typeof template !== 'string') return;
+    const el = this.byId(elementId);
+    if (!el) return;
+    el.innerHTML = this.rows(records ?? [], template, this.content_id);
+    if (showFlag) show(el);
+  }
+
+  // --- loading ---
+
+  cacheShowList(_cacheName?: string, callback?: ListDone): void {
+    this.list_cache_name = '';
+    if (!this.page) this.page = 1;
+    this.setPage(this.page);
+    this.getShowTabPage();
+    this.deps.console.log(`-------------page is ${this.page}`);
+    const target = this.currentTarget();
+    this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => {
+      // a reload started since: its reply owns the list, this one is not drawn
+      const stale = this.isStale(target);
+      if (!stale) this.render(target, data);
+      callback?.(data, STATUS.OK, { status, stale });
+    });
+  }
+
+  nextPage(callback?: ListDone): void {
+    this.addShowTabPage();
+    this.setPage(this.page + 1);
+    this.lumo.setMustHideLoadingTrue(5);
+    this.cacheShowList('', callback);
+  }
+
+  refreshList(): void {
+    this.page = 1;
+    this.refreshFlag = true;
+    this.plainGeneration++;
+  }
+
+  initPage(containerId: string, onRefresh: () => void = noop, onNext: Done = noop): void {
+    const el = this.byId(containerId);
+    if (!el) return;
+    this.pull?.destroy();
+    const pull = createPullRefresh(el, {
+      down: {
+        ...PULL.down,
+        callback: () => {
+          onRefresh();
+          pull.endPulldown(); // at once, without waiting for the reload
+        },
+      },
+      up: {
+        ...PULL.up,
+        callback: () =>
+          this.nextPage((data, status, meta) => {
+            onNext(data, status);
+            if (meta && (meta.status === STATUS.FAILED || meta.stale)) {
+              // nothing came back: no reason to think the list has ended; ask for this page again
+              if (meta.status === STATUS.FAILED) this.stepBack();
+              return pull.endPullup(false);
+            }
+            pull.endPullup(!(Array.isArray(data) && data.length > 0));
+          }),
+      },
+    });
+    this.pull = pull;
+  }
+
+  private stepBack(): void {
+    this.decShowTabPage();
+    this.setPage(Math.max(1, this.page - 1));
+  }
+
+  setKey(name: string, value: Fields[string]): void {
+    this.post_array[name] = value;
+  }
+
+  setPage(page: number): void {
+    this.post_array.pageIndex = page;
+    this.page = page;
+  }
+
+  clearList(): void {
+    const el = this.byId(this.content_id);
+    if (el) el.innerHTML = '';
+  }
+
+  // --- tabs ---
+
+  tabPush(id: string, outputSelector?: string): void {
+    this.tab_arr.push({ id, page: 1, refresh: 1, outPutDiv: '', htmlModel: '', outputSelector: outputSelector ?? '' });
+  }
+
+  refreshTab(): void {
+    for (const tab of this.tab_arr) this.markDue(tab);
+  }
+
+  refreshByTabId(id: string): void {
+    for (const tab of this.tab_arr) if (tab.id === id) this.markDue(tab);
+  }
+
+  private markDue(tab: TabRecord): void {
+    tab.page = 1;
+    tab.refresh = 1;
+    this.tabGenerations.set(tab.id, (this.tabGenerations.get(tab.id) ?? 0) + 1);
+  }
+
+  getTabByTabId(id: string): TabRecord | undefined | false {
+    if (this.tab_arr.length === 0) {
+      this.deps.console.log(`tab setting error ,have not tab( id : ${id}) in url${this.deps.href()}`);
+      return false;
+    }
+    return this.tab_arr.find((t) => t.id === id);
+  }
+
+  modifyTab(record: TabRecord): void {
+    if (!this.currentTab()) return;
+    this.tab_arr = this.tab_arr.map((t) => (t.id === record.id ? record : t));
+  }
+
+  addShowTabPage(): void {
+    const tab = this.currentTab();
+    if (tab) tab.page += 1;
+  }
+
+  decShowTabPage(): void {
+    const tab = this.currentTab();
+    if (tab) tab.page -= 1;
+  }
+
+  getShowTabPage(): number {
+    const tab = this.currentTab();
+    if (!tab) return 0;
+    this.setPage(tab.page);
+    return tab.page;
+  }
+
+  setShowTab(id: string): void {
+    this.proHtml(id, id);
+  }
+
+  checkTabClicked(id: string): false | undefined {
+    if (!id) this.deps.console.log('check tab clicked : id is null');
+    if (!this.currentTab()) return undefined;
+    const tab = this.tab_arr.find((t) => t.id === id);
+    if (!tab) return undefined;
+    if (tab.refresh === 1) return false;
+    this.setShowTab(id);
+    return undefined;
+  }
+
+  // --- rows ---
+
+  delLine(id: unknown): void {
+    this.lumo.showLoading();
+    this.lumo.sendMethod(this.lumo.method_key, { pa: 'del', id: id as string }, (_data, status) => {
+      this.lumo.hideLoading();
+      if (status === STATUS.OK) this.delHtmlLine(id);
+      else this.lumo.alert('删除失败！');
+    });
+  }
+
+  delHtmlLine(id: unknown): void {
+    this.byId(`${this.content_id}_${String(id)}`)?.remove();
+  }
+
+  setDel(name: string): void {
+    this.del_oj_name = name || 'Lumo';
+  }
+
+  proSearch(searchId: string, buttonId: string, keywordName: string, callback?: ListDone): void {
+    if (!keywordName) return this.lumo.alert('keyword name is null in proSearch');
+    const button = this.byId(buttonId);
+    if (!button) return;
+    onTap(button, null, () => {
+      const value = (this.byId(searchId) as HTMLInputElement | null)?.value ?? '';
+      this.clearListCache();
+      this.setPage(1);
+      this.clearList();
+      this.setKey(keywordName, value);
+      this.cacheShowList('', callback);
+    });
+  }
+
+  proSort(field: string, buttonId: string, first: 'asc' | 'desc' = 'desc', onAsc?: () => void, onDesc?: () => void): void {
+    if (!field) return this.lumo.alert('sort field is null');
+    const button = this.byId(buttonId);
+    if (!button) return;
+    onTap(button, null, () => {
+      const current = button.getAttribute('sort');
+      const order = current ? (current === 'asc' ? 'desc' : 'asc') : first;
+      this.setKey('sortOrder', order);
+      this.setKey('sortField', field);
+      this.setPage(1);
+      this.show();
+      button.setAttribute('sort', order);
+      (order === 'asc' ? onAsc : onDesc)?.();
+    });
+  }
+
+  // --- the page cache (switched off: list_cache_name is always empty) ---
+
+  showList(cacheName: string, callback?: Done): void {
+    this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => {
+      if (cacheName) this.lumo.updateCache(cacheName, data);
+      callback?.(data, status);
+    });
+  }
+
+  showListNoUpdateCache(callback?: Done): void {
+    this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => callback?.(data, status));
+  }
+
+  cacheNext(cacheName: string): void {
+    if (!this.cacheNextPage) return;
+    this.setPage(this.page + 1);
+    const sent = this.page;
+    this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data) => {
+      if (cacheName) this.lumo.updateCache(`${cacheName}_page_${sent}_cache`, data);
+    });
+    this.page -= 1;
+    this.decShowTabPage();
+  }
+
+  clearListCache(): void {
+    this.pageCache_num = this.page;
+    if (!this.list_cache_name) return; // no cache name, nothing was ever stored
+    this.lumo.updateCache(this.list_cache_name, '');
+    for (let n = 2; n <= this.page; n++) this.lumo.updateCache(`${this.list_cache_name}_page_${n}`, '');
+  }
+
+  /** A list object that reads the screen's list fields and acts through the screen's list. */
+  getListOj(): ListPart {
+    const derived = Object.create(this) as ListPart;
+    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+    for (const name of Object.getOwnPropertyNames(proto)) {
+      const fn = proto[name];
+      if (typeof fn === 'function' && name !== 'constructor') {
+        (derived as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(this);
+      }
+    }
+    return derived;
+  }
+
+  canUpRefresh(_id?: string): void {}
+  canNextPage(): void {}
+}
