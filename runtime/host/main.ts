@@ -9,6 +9,10 @@ import { createTestHooks, type HostRecord } from './test-hooks.ts';
 import { createWaiting } from './waiting.ts';
 import { createWebviewService } from './webview-service.ts';
 import { createWebviewStack, type Webview } from './webviews.ts';
+import { createFileStore } from './services/files.ts';
+import { createDeviceServices } from './services/index.ts';
+import { createNotices } from './services/notices.ts';
+import { createSheets } from './services/sheets.ts';
 import './host.css';
 
 const SCREEN = { w: 375, h: 667 };
@@ -63,10 +67,11 @@ const stack = createWebviewStack({
   onFrameWindow: patchConsole,
 });
 
+const sheets = createSheets({ layer: overlay, onChange: () => syncInert() });
 let modalCount = 0;
 const syncInert = (): void => {
-  // a modal dialog or the waiting dialog takes every input away from the web views
-  layer.inert = modalCount > 0 || waiting.isOpen();
+  // a modal dialog, a service's sheet or the waiting dialog takes every input away from the web views
+  layer.inert = modalCount > 0 || sheets.count() > 0 || waiting.isOpen();
 };
 const dialogs = createDialogs({
   layer: overlay,
@@ -109,6 +114,13 @@ back.addBidder(() => {
   const top = dialogs.top();
   return top ? { priority: BACK_PRIORITY.dialog, name: `dialog:${top.kind}`, run: () => (top.dismiss(), 'done') } : null;
 });
+back.addBidder(() => {
+  // a service's sheet takes the press when it lies above the top dialog
+  const top = sheets.top();
+  const dialog = dialogs.top();
+  if (!top || (dialog && !(dialog.el.compareDocumentPosition(top.el) & Node.DOCUMENT_POSITION_FOLLOWING))) return null;
+  return { priority: BACK_PRIORITY.dialog, name: `sheet:${top.kind}`, run: () => (top.dismiss(), 'done') };
+});
 back.addBidder(() =>
   waiting.isOpen() ? { priority: BACK_PRIORITY.waiting, name: 'waiting', run: () => (waiting.close(), 'done') } : null,
 );
@@ -148,7 +160,22 @@ back.addBidder(() => {
 });
 const pressBack = (): Promise<string | null> => back.press().then((taken) => (record({ kind: 'back', taken }), taken));
 
+const devices = createDeviceServices({
+  sheets,
+  notices: createNotices({ layer: overlay, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
+  files: createFileStore((...a) => window.fetch(...a), URL),
+  record,
+  fetch: (...a) => window.fetch(...a),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  os: () => device.os.name,
+  layer: overlay,
+  location,
+  geolocation: navigator.geolocation,
+});
+
 const services: Record<string, Service> = {
+  ...devices.services,
   webview: createWebviewService({ stack, delivery, log: hostLog }),
   storage: createStorageService(storage),
   dialog: {
@@ -222,7 +249,7 @@ const tick = (): void => {
 tick();
 window.setInterval(tick, 30_000);
 
-const hooks = createTestHooks({ stack, dialogs, waiting, records, consoleLines, device, pressBack, delivery });
+const hooks = createTestHooks({ stack, dialogs, waiting, records, consoleLines, device, pressBack, delivery, devices: devices.hooks });
 (window as unknown as { __rtTest: unknown }).__rtTest = hooks;
 
 /** Resolves a host parameter or manifest path against /www/. */

@@ -1,6 +1,7 @@
 import type { DeviceState } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Delivery } from './events.ts';
+import type { DeviceHooks } from './services/index.ts';
 import type { Waiting } from './waiting.ts';
 import type { WebviewStack } from './webviews.ts';
 
@@ -32,11 +33,14 @@ export interface HookDeps {
   device: DeviceState;
   pressBack: () => Promise<string | null>;
   delivery: Delivery;
+  devices: DeviceHooks;
 }
 
 /** The host's test namespace (window.__rtTest): tests read what happened and script the services here. */
 export function createTestHooks(deps: HookDeps) {
   return {
+    /** The device services: payment, camera, upload, share, download, dialer, geo, scanner, signals, notices. */
+    ...deps.devices,
     /** True once the host has opened its launch page (or said there is none). */
     ready: false,
     webviews(): WebviewReport[] {

@@ -1,8 +1,20 @@
 import { BRIDGE_NAME, type DeviceFacts, type KitDelivery, type HostBridge, type HostPort, type ReplyMessage, type WebviewInfo } from '../shared/protocol.ts';
-import type { HostHandle, WebviewRef, WindowOptions } from './host-handle.ts';
+import { PAY_CODES, SCAN_TYPES } from '../shared/devices.ts';
+import type { FailureCode } from '../shared/protocol.ts';
+import type { FileRef, HostHandle, ShareChannel, WebviewRef, WindowOptions } from './host-handle.ts';
 import { resolveAddress } from './address.ts';
 
 export class HostUnavailableError extends Error {}
+
+/** A call the host refused: `code` is one of the bridge's fixed codes. */
+export class HostCallError extends Error {
+  constructor(
+    readonly code: FailureCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 let connected: HostHandle | null = null;
 
@@ -69,7 +81,7 @@ function createHandle(win: Window): HostHandle {
   const call = (service: string, method: string, ...args: unknown[]): unknown => {
     const id = nextId++;
     const reply = JSON.parse(port.call(JSON.stringify({ id, service, method, args }))) as ReplyMessage;
-    if (!reply.ok) throw new Error(`${service}.${method}: ${reply.code} ${reply.message}`);
+    if (!reply.ok) throw new HostCallError(reply.code, `${service}.${method}: ${reply.code} ${reply.message}`);
     return reply.data;
   };
   const cb = (fn: ((data: never) => void) | undefined): number | null => {
@@ -111,6 +123,13 @@ function createHandle(win: Window): HostHandle {
   const windowOptions = (o: WindowOptions): WindowOptions => ({ ...o, url: resolve(o.url) });
 
   const facts = call('device', 'facts') as DeviceFacts;
+  const path = (f: FileRef): string => (typeof f === 'string' ? f : f.path);
+  // the host fetches, so a relative address is made absolute against this page first
+  const absolute = (url: string): string => new URL(url, win.location.href).href;
+  const shareChannel = (info: { id: ShareChannel['id']; description: string }): ShareChannel => ({
+    ...info,
+    send: (message, done) => void call('share', 'send', info.id, message, cb(done)),
+  });
 
   // The host learns that the document has loaded; the ready notice follows from there.
   const loaded = (): void => void call('webview', 'loaded');
@@ -167,6 +186,44 @@ function createHandle(win: Window): HostHandle {
         call('back', 'setAction', handler !== null);
       },
       press: () => void call('back', 'press'),
+    },
+    payment: {
+      codes: PAY_CODES,
+      channels: () => call('payment', 'channels') as ReturnType<HostHandle['payment']['channels']>,
+      installService: (id, done) => void call('payment', 'installService', id, cb(done)),
+      pay: (channel, orderString, done) =>
+        void call('payment', 'pay', typeof channel === 'string' ? channel : (channel?.id ?? null), orderString, cb(done)),
+    },
+    camera: {
+      captureImage: (done) => void call('camera', 'captureImage', cb(done)),
+      pickImage: (done) => void call('camera', 'pickImage', cb(done)),
+      crop: (picture, size, done) => void call('camera', 'crop', path(picture), size, cb(done)),
+    },
+    uploader: {
+      upload: (url, fieldName, file, options, done) => void call('upload', 'upload', absolute(url), fieldName, path(file), options, cb(done)),
+    },
+    share: {
+      services: () => (call('share', 'services') as { id: ShareChannel['id']; description: string }[]).map(shareChannel),
+      system: (options, done) => void call('share', 'system', options, cb(done)),
+    },
+    downloader: {
+      download: (url, done) => void call('download', 'download', absolute(url), cb(done)),
+      install: (file) => void call('download', 'install', path(file)),
+    },
+    dialer: { dial: (number) => void call('dialer', 'dial', number) },
+    geo: {
+      position: (done) => void call('geo', 'position', cb(done)),
+      geocode: (address, city, done) => void call('geo', 'geocode', address, city, cb(done)),
+      reverse: (lng, lat, done) => void call('geo', 'reverse', lng, lat, cb(done)),
+    },
+    scanner: {
+      types: SCAN_TYPES,
+      scan: (options, onResult) => void call('scanner', 'scan', options, cb(onResult)),
+      cancel: () => void call('scanner', 'cancel'),
+    },
+    signals: {
+      beep: (times) => void call('signals', 'beep', times ?? 1),
+      vibrate: (ms) => void call('signals', 'vibrate', ms ?? 500),
     },
     runtime: {
       quit: () => void call('device', 'quit'),

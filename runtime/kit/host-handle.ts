@@ -1,6 +1,30 @@
-import type { ActionSheetOptions, OsName, PickerItem, WebviewStyles, WindowOptions } from '../shared/protocol.ts';
+import type {
+  CropSize,
+  DownloadResult,
+  GeocodeOutcome,
+  InstallOutcome,
+  LocalFile,
+  PAY_CODES,
+  PayChannel,
+  PayChannelId,
+  PayOutcome,
+  PictureOutcome,
+  PositionOutcome,
+  ReverseOutcome,
+  SCAN_TYPES,
+  ScanOptions,
+  ScanOutcome,
+  ShareMessage,
+  ShareOutcome,
+  ShareServiceInfo,
+  SystemShare,
+  UploadOptions,
+  UploadResult,
+} from '../shared/devices.ts';
+import type { ActionSheetOptions, FailureCode, OsName, PickerItem, WebviewStyles, WindowOptions } from '../shared/protocol.ts';
 
-export type { ActionSheetOptions, OsName, PickerItem, WebviewStyles, WindowOptions };
+export type { ActionSheetOptions, FailureCode, OsName, PickerItem, WebviewStyles, WindowOptions };
+export type * from '../shared/devices.ts';
 
 
 /** A page's view of one web view. Calls on a closed web view do nothing. */
@@ -64,6 +88,70 @@ export interface DialogApi {
   pickDate(initial: string, done: (r: { cancelled: boolean; date: string }) => void): void;
 }
 
+/** A picture or file the host holds: its object or its path. */
+export type FileRef = LocalFile | string;
+
+export interface PaymentApi {
+  /** The wallet's fixed failure codes (a cancel is `cancelled`, -100). */
+  readonly codes: typeof PAY_CODES;
+  /** The channels and whether their wallet apps are installed; throws a HostCallError "unavailable" when the wallet cannot list them. */
+  channels(): PayChannel[];
+  /** Installs a channel's wallet app; `done` runs once it is installed. */
+  installService(id: PayChannelId, done?: (r: InstallOutcome) => void): void;
+  /** Pays an order text through a channel (its id or the channel object; null when there is none). */
+  pay(channel: string | { id: string } | null, orderString: string, done: (r: PayOutcome) => void): void;
+}
+
+export interface CameraApi {
+  /** Takes one photo; a closed camera answers `{ok: false, cancelled: true}`. */
+  captureImage(done: (r: PictureOutcome) => void): void;
+  /** Picks one picture from the gallery. */
+  pickImage(done: (r: PictureOutcome) => void): void;
+  /** Android's crop action, started for a result: the centre of the picture at the asked size (200 × 200 by default). Throws "unsupported" elsewhere. */
+  crop(picture: FileRef, size: CropSize, done: (r: PictureOutcome) => void): void;
+}
+
+export interface UploaderApi {
+  /** Multipart POST of one file part named `fieldName` (also its file name); the time-out counts seconds. */
+  upload(url: string, fieldName: string, file: FileRef, options: UploadOptions, done: (r: UploadResult) => void): void;
+}
+
+export interface ShareChannel extends ShareServiceInfo {
+  send(message: ShareMessage, done?: (r: ShareOutcome) => void): void;
+}
+
+export interface ShareApi {
+  /** The chat and micro-blog channels: weixin, sinaweibo, tencentweibo. */
+  services(): ShareChannel[];
+  /** Android's send intent through the system chooser; throws "unsupported" elsewhere. */
+  system(options: SystemShare, done?: (r: ShareOutcome) => void): void;
+}
+
+export interface DownloaderApi {
+  /** Downloads an address into a host file; `file` is set on status 200. */
+  download(url: string, done: (r: DownloadResult) => void): void;
+  /** Hands a downloaded package to the system's installer, which asks the person. */
+  install(file: FileRef): void;
+}
+
+export interface GeoApi {
+  /** The phone's position. */
+  position(done: (r: PositionOutcome) => void): void;
+  /** A point for an address text, searched within a city. */
+  geocode(address: string, city: string, done: (r: GeocodeOutcome) => void): void;
+  /** Province, city, district, street and number at a point. */
+  reverse(lng: number, lat: number, done: (r: ReverseOutcome) => void): void;
+}
+
+export interface ScannerApi {
+  /** Code types as results carry them. */
+  readonly types: typeof SCAN_TYPES;
+  /** Shows the scan view over this page (or an area of it); `onResult` gets the one code read, or a cancel when another scan takes over. */
+  scan(options: ScanOptions, onResult: (r: ScanOutcome) => void): void;
+  /** Ends this page's scan without a result. */
+  cancel(): void;
+}
+
 export interface HostHandle {
   readonly os: { name: OsName; version: string };
   readonly device: { uuid: string };
@@ -86,6 +174,16 @@ export interface HostHandle {
     /** Presses the back key, as the person would. */
     press(): void;
   };
+  readonly payment: PaymentApi;
+  readonly camera: CameraApi;
+  readonly uploader: UploaderApi;
+  readonly share: ShareApi;
+  readonly downloader: DownloaderApi;
+  readonly dialer: { dial(number: string): void };
+  readonly geo: GeoApi;
+  readonly scanner: ScannerApi;
+  /** Beep and vibration (recorded only by the stand-in). */
+  readonly signals: { beep(times?: number): void; vibrate(ms?: number): void };
   readonly runtime: {
     quit(): void;
     statusBar(style: string, background: string): void;

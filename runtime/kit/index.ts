@@ -2,7 +2,8 @@ import { connectHost } from './connect.ts';
 import type { HostHandle } from './host-handle.ts';
 import { enableTaps } from './tap.ts';
 
-export { connectHost, HostUnavailableError } from './connect.ts';
+export { connectHost, HostCallError, HostUnavailableError } from './connect.ts';
+export { MAP_CODES, PAY_CODES, PICTURE_CODES, POSITION_CODES, SCAN_TYPES } from '../shared/devices.ts';
 export { resolveAddress } from './address.ts';
 export { enableTaps, onTap } from './tap.ts';
 export { createScrollArea, type ScrollArea } from './scroll-area.ts';

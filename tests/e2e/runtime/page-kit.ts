@@ -1,5 +1,6 @@
 import type { Frame } from '@playwright/test';
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
+import type { HostPage } from '../support/host-page.ts';
 
 /** What the runtime fixture page records. */
 export interface Got {
@@ -23,4 +24,20 @@ export function inPage<T, A = undefined>(frame: Frame, fn: (kit: HostHandle, arg
 
 export function got(frame: Frame): Promise<Got[]> {
   return frame.evaluate(() => (window as unknown as { got: Got[] }).got.map(({ type, name, detail }) => ({ type, name, detail })));
+}
+
+/** What the fixture page's `answer(name)` callbacks received, in order. */
+export function answers(frame: Frame): Promise<{ name: string; value: unknown }[]> {
+  return frame.evaluate(() => (window as unknown as { answers: { name: string; value: unknown }[] }).answers);
+}
+
+/** The fixture page's window as service callbacks use it. */
+export type FixtureWindow = Window & { answer<T>(name: string): (value: T) => void };
+
+/** Opens the host on the fixture page with more host parameters (server=, pos=); resolves with its frame once ready. */
+export async function openFixture(host: HostPage, params: Record<string, string> = {}): Promise<Frame> {
+  const q = new URLSearchParams({ os: host.os, osv: host.os === 'ios' ? '16' : '10', launch: FIXTURE, ...params });
+  await host.page.goto(`${host.appUrl}/?${q}`);
+  await host.page.waitForFunction(() => (window as unknown as { __rtTest?: { ready: boolean } }).__rtTest?.ready === true);
+  return host.ready('launch');
 }
