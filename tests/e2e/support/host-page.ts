@@ -23,6 +23,15 @@ export class HostPage {
     await this.page.waitForFunction(() => (window as unknown as HooksWindow).__rtTest?.ready === true);
   }
 
+  /** Writes texts into the app's shared store, then restarts so the app starts with them. */
+  async seedStore(entries: Record<string, string>, params: { launch?: string; open?: string } = {}): Promise<void> {
+    if (!this.page.url().startsWith(this.appUrl)) await this.open(params);
+    await this.page.evaluate((e) => {
+      for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+    }, entries);
+    await this.restart();
+  }
+
   /** Reloads the host as the restart control does; the store is kept. */
   async restart(): Promise<void> {
     await this.page.reload();
