@@ -65,6 +65,8 @@ const stack = createWebviewStack({
   delivery,
   log: hostLog,
   onFrameWindow: patchConsole,
+  onClose: (wv) => endBackActionsOf(wv),
+  onShow: (wv, animation, duration) => record({ kind: 'show', id: wv.id, animation: animation ?? null, duration: duration ?? null }),
 });
 
 const sheets = createSheets({ layer: overlay, onChange: () => syncInert() });
@@ -109,7 +111,11 @@ const quitApp = (): void => {
 // back key
 const back = createBackKey();
 let backToken = 0;
-const pendingBack = new Map<number, () => void>();
+// a back action ends when its page says so, when its web view goes away, or after a time-out
+const pendingBack = new Map<number, { wv: Webview; finish: () => void }>();
+const endBackActionsOf = (wv: Webview): void => {
+  for (const p of [...pendingBack.values()]) if (p.wv === wv) p.finish();
+};
 back.addBidder(() => {
   const top = dialogs.top();
   return top ? { priority: BACK_PRIORITY.dialog, name: `dialog:${top.kind}`, run: () => (top.dismiss(), 'done') } : null;
@@ -153,7 +159,7 @@ back.addBidder(() => {
           pendingBack.delete(token);
           resolve('done');
         };
-        pendingBack.set(token, finish);
+        pendingBack.set(token, { wv: top, finish });
         delivery.deliver(top, JSON.stringify({ kind: 'back', token }));
       }),
   };
@@ -198,7 +204,7 @@ const services: Record<string, Service> = {
   },
   back: {
     setAction: (c, enabled) => void (c.caller.hasBackAction = enabled === true),
-    done: (_c, token) => pendingBack.get(Number(token))?.(),
+    done: (_c, token) => pendingBack.get(Number(token))?.finish(),
     press: () => void pressBack(),
   },
   device: {

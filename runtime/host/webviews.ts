@@ -61,6 +61,10 @@ export interface StackDeps {
   log: (line: string) => void;
   /** Called with every new document before its scripts can reach the host. */
   onFrameWindow: (wv: Webview, win: Window) => void;
+  /** Called when a web view has been closed. */
+  onClose?: (wv: Webview) => void;
+  /** Called for every show, with the animation asked for. */
+  onShow?: (wv: Webview, animation: unknown, duration: unknown) => void;
 }
 
 const SCROLLBARLESS = 'html,body{scrollbar-width:none}::-webkit-scrollbar{display:none}';
@@ -211,6 +215,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
       wv.showSeq = ++showCounter;
       if (by) wv.lastShownBy = by;
       layout();
+      deps.onShow?.(wv, anim, duration);
       wv.running = play(wv.box, anim, duration, () => {
         wv.running = null;
         done?.();
@@ -245,6 +250,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
         if (launchView === wv) launchView = null;
         deps.log(`webview closed: ${wv.id}`);
         layout();
+        deps.onClose?.(wv);
       };
       if (anim && effectiveVisible(wv)) stack.hide(wv, anim, duration, remove);
       else remove();

@@ -50,6 +50,7 @@ const PULL = {
 };
 
 function show(el: HTMLElement): void {
+  el.hidden = false;
   if (el.style.display === 'none') el.style.display = '';
 }
 

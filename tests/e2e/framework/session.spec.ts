@@ -1,18 +1,9 @@
-import type { Frame, Page } from '@playwright/test';
+import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
+import { recordRequests } from '../support/requests.ts';
 import { dev, signIn } from '../support/server-api.ts';
 import { expect, test } from '../support/test.ts';
 import { FW_PAGE, gotOf, inFramework } from './framework-page.ts';
-
-/** The methods the app sent, in order, as "action/method". */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r) => {
-    const m = /LumoAction\.php\?action=([^&]+)&method=([^&]+)/.exec(r.url());
-    if (m) seen.push(`${m[1]}/${m[2]}`);
-  });
-  return seen;
-}
 
 test.describe('token login against the development server', () => {
   test('a valid token signs in and stores the new record', async ({ host }) => {

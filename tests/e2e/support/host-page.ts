@@ -69,6 +69,13 @@ export class HostPage {
     return frame;
   }
 
+  /** The launch web view's frame, once its page is ready. */
+  async launch(): Promise<Frame> {
+    await expect.poll(async () => (await this.webviews()).find((w) => w.origin === 'launch')?.ready).toBe(true);
+    const id = (await this.webviews()).find((w) => w.origin === 'launch')!.id;
+    return this.frame(id);
+  }
+
   /** Waits until a web view's page got its ready notice. */
   async ready(id: string): Promise<Frame> {
     await expect.poll(async () => (await this.webview(id))?.ready).toBe(true);

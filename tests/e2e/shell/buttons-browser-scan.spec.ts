@@ -1,0 +1,85 @@
+import { signIn } from '../support/server-api.ts';
+import { expect, test } from '../support/test.ts';
+
+test.describe('floating buttons', () => {
+  test('badges follow their events; a tap signed out opens sign-in', async ({ host }) => {
+    await host.open();
+    const cart = await host.ready('cart-page');
+    const store = await host.ready('store-page');
+    await expect(cart.locator('#cartCalc')).toBeHidden();
+    await host.hooks((h) => {
+      h.fire('cart-page', 'setCart', { num: 2 });
+      h.fire('store-page', 'setNum', { num: 5 });
+    });
+    await expect(cart.locator('#cartCalc')).toHaveText('2');
+    await expect(store.locator('#count-num')).toHaveText('5');
+    await host.hooks((h) => h.fire('store-page', 'setNum', { num: 0 }));
+    await expect(store.locator('#count-num')).toBeHidden();
+    await cart.locator('body').click();
+    await expect.poll(async () => (await host.webview('reg-login'))?.visible).toBe(true);
+    expect((await host.webview('shop/cart-confirm-page'))?.visible).toBe(false);
+  });
+
+  test('signed in: the cart button shows the cart review page, the warehouse button the warehouse tab', async ({ host }) => {
+    const { token } = await signIn(host.businessUrl);
+    await host.seedStore({ user_token: token });
+    const cart = await host.ready('cart-page');
+    const store = await host.ready('store-page');
+    const launch = await host.launch();
+    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
+    await cart.locator('body').click();
+    await expect.poll(async () => (await host.webview('shop/cart-confirm-page'))?.visible).toBe(true);
+    expect((await host.hooks((h) => h.records('show'))).some((r) => r.id === 'shop/cart-confirm-page' && r.animation === 'zoom-fade-out')).toBe(true);
+    await host.back();
+    await store.locator('body').click();
+    await expect.poll(async () => (await host.webview('modules/store-select-page.html'))?.visible).toBe(true);
+    await expect(launch.locator('.tab-item.active')).toHaveCount(0);
+  });
+});
+
+test.describe('in-app browser', () => {
+  test('links under the server root carry the token; a second link reuses the same child', async ({ host }) => {
+    const { token } = await signIn(host.businessUrl);
+    await host.seedStore({ user_token: token });
+    const launch = await host.launch();
+    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
+    const root = `${host.businessUrl}/varnu_server/`;
+    const open = (url: string, name: string) =>
+      launch.evaluate(([u, n]) => (window as unknown as { Lumo: { webview: { openUrl(t: object): void } } }).Lumo.webview.openUrl({ url: u, name: n }), [url, name] as const);
+    await open(`${root}pages/water-week.html`, '饮水周');
+    const browser = await host.ready('openUrl');
+    await expect(browser.locator('#menu-btn')).toHaveText('饮水周');
+    await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${root}pages/water-week.html?tk=${token}`);
+    await expect.poll(async () => (await host.webview('openingUrl'))?.visible).toBe(true);
+    expect((await host.webview('openingUrl'))?.rect.y).toBe(44);
+    await open(`${root}pages/water-week.html?from=home`, '第二个');
+    await expect(browser.locator('#menu-btn')).toHaveText('第二个');
+    await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${root}pages/water-week.html?from=home&tk=${token}`);
+    expect((await host.webviews()).filter((v) => v.id === 'openingUrl')).toHaveLength(1);
+    await open('javascript:alert(1)', '坏链接');
+    await expect.poll(async () => (await host.console('openUrl')).some((l) => l.text === 'refused to open: javascript:alert(1)')).toBe(true);
+    expect((await host.webview('openingUrl'))?.url).toContain('from=home');
+  });
+});
+
+test.describe('QR scan page', () => {
+  test('a QR code is taken and the page goes; another code is refused and the page stays', async ({ host }) => {
+    const { token } = await signIn(host.businessUrl);
+    await host.seedStore({ user_token: token });
+    const home = await host.ready('modules/home.html');
+    await expect(home.locator('#output_content')).toBeVisible();
+    await home.getByText('扫一扫').click();
+    await host.ready('barcode-scan');
+    await expect.poll(async () => (await host.webview('barcode-scan'))?.visible).toBe(true);
+    await expect.poll(() => host.hooks((h) => h.scanner.active())).toBeTruthy();
+    await host.hooks((h) => h.scanner.handIn('EAN13', '6901234567892'));
+    await expect.poll(() => host.dialogs()).toEqual([{ kind: 'alert', title: '提示', message: '请扫描二维码', buttons: ['确认'] }]);
+    await host.answer(0);
+    expect((await host.webview('barcode-scan'))?.visible).toBe(true);
+    await expect.poll(() => host.hooks((h) => h.scanner.active())).toBe('barcode-scan');
+    await host.hooks((h) => h.scanner.handIn('QR', 'WATER-\nMACHINE-7'));
+    await expect.poll(() => host.lastToast()).toBe('已扫描：WATER-MACHINE-7');
+    await expect.poll(async () => host.webview('barcode-scan')).toBeUndefined();
+    expect((await host.console('barcode-scan')).some((l) => l.text.startsWith('qrcode QR confirmMachine: WATER-MACHINE-7'))).toBe(true);
+  });
+});

@@ -1,0 +1,116 @@
+// The home tab: adverts, the icon row and the promotions from the stored user record, behind the
+// gate of a served address. It sends no request of its own.
+import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
+import { onTap } from '../../runtime/kit/tap.ts';
+import { html } from '../framework/escape.ts';
+import { kit, Lumo, LumoFilter, LumoSetting } from '../framework/lumo.ts';
+import type { HomeAdvert, HomeIcon, PromotionTopicRecord, UserRecord } from '../framework/types.ts';
+import { bindMenu } from '../shared/open-menu.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const state = { carousel: null as Carousel | null };
+
+const hasLink = (link: unknown): link is string => typeof link === 'string' && link !== '' && link !== 'null';
+const record = (): UserRecord => Lumo.user.getInfo() || {};
+const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const picture = (file: string): string => `${LumoSetting.root_url}big_img/${file}`;
+
+function checkHaveAddress(): void {
+  const served = Lumo.user.checkLogin() && Number(record().shop_num) > 0;
+  $('output_content').hidden = !served;
+  $('outOfService').hidden = served;
+}
+
+function showAds(): void {
+  const ads = listOf<HomeAdvert>(record().index_ads);
+  if (ads.length === 0) return;
+  const strip = $('showads');
+  const items = ads.length === 1 ? ads : [ads[ads.length - 1]!, ...ads, ads[0]!];
+  strip.hidden = true;
+  strip.innerHTML = items
+    .map((ad) => {
+      const src = picture(ad.ad_pic);
+      console.log(src);
+      return html`<div class="ad" data-link="${ad.ad_link}" data-name="${ad.ad_name}"><img src="${src}" alt="${ad.ad_name}" /></div>`.html;
+    })
+    .join('');
+  $('indicator').innerHTML = ads.map((_a, i) => `<span class="dot${i === 0 ? ' active' : ''}"></span>`).join('');
+  state.carousel?.refresh();
+  window.setTimeout(() => (strip.hidden = false), 1000);
+}
+
+function showIcon(): void {
+  const slots = [...$('icon_list').children] as HTMLElement[];
+  for (const icon of listOf<HomeIcon>(record().index_icon)) {
+    const slot = slots[Number(icon.sort) - 1];
+    if (!slot || !hasLink(icon.link)) continue;
+    if (icon.icon_image) slot.querySelector('img')!.src = picture(icon.icon_image);
+    if (icon.icon_name) slot.querySelector('.label')!.textContent = icon.icon_name;
+    slot.setAttribute('openurl', icon.link);
+    slot.setAttribute('openurl_name', icon.icon_name ?? '');
+  }
+}
+
+function showPromotions(): void {
+  Lumo.list.refreshList();
+  Lumo.list.proHtml('promotion_list');
+  Lumo.addFilter('varnu_promotion_image', LumoFilter.showGoodsImage);
+  Lumo.list.listAppend(listOf<PromotionTopicRecord>(record().index_promotion));
+}
+
+function showTopic(): void {
+  showAds();
+  showIcon();
+  showPromotions();
+}
+
+onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
+  const el = row as HTMLElement;
+  if (hasLink(el.dataset.link)) Lumo.webview.openUrl({ url: el.dataset.link, name: el.dataset.name ?? '' });
+  else {
+    const value = { num: String(el.dataset.id ?? '') };
+    Lumo.webview.openWindow({ url: 'promotion/promotion-detail', id: 'promotion-detail' }, value, value);
+  }
+});
+
+function bindEvent(): void {
+  onTap($('showads'), '.ad', (_e, ad) => {
+    const el = ad as HTMLElement;
+    if (hasLink(el.dataset.link)) Lumo.webview.openUrl({ url: el.dataset.link, name: el.dataset.name ?? '' });
+  });
+}
+
+// page start
+bindMenu({ kit, lumo: Lumo, doc: document });
+kit.runtime.onReady(() => {
+  if (kit.os.name === 'iOS') {
+    const launch = kit.webview.current().opener() ?? kit.webview.launch();
+    if (launch) kit.webview.call(launch, 'cartAndStoreTop');
+  }
+  state.carousel = createCarousel($('slider'), $('showads'), $('indicator'), { interval: 3000 });
+  kit.webview.current().setStyle({ scrollIndicator: 'none' });
+});
+onTap(document, '#ScanBtn', () => {
+  kit.webview.open({
+    url: 'common/barcode_scan',
+    id: 'barcode-scan',
+    styles: { zindex: 999 },
+    extras: { scanType: 'confirmMachine' },
+    show: { autoShow: false },
+    createNew: false,
+  });
+});
+onTap(document, '#switchAddressBtn', () => {
+  if (Lumo.user.checkLogin()) Lumo.webview.openWindow({ url: 'address/address-list', id: 'address-list' });
+  else Lumo.user.openLogin();
+});
+Lumo.webview.onCreate = () => {
+  checkHaveAddress();
+  showAds();
+};
+Lumo.webview.onPause = () => checkHaveAddress();
+Lumo.webview.initRefresh(() => checkHaveAddress(), 'refreshAddressIndex');
+Lumo.webview.initRefresh(() => showTopic(), 'showTopic');
+showTopic();
+bindEvent();
+Lumo.webview.init();

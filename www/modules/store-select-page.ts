@@ -1,0 +1,6 @@
+// The warehouse tab, for now only what the shell relies on: every load drops the pick list.
+import { Lumo } from '../framework/lumo.ts';
+
+const dropPickList = (): void => Lumo.updateCache('store_cart_cache', []);
+Lumo.webview.initRefresh(dropPickList);
+dropPickList();

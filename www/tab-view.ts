@@ -1,0 +1,132 @@
+// The launch page: the tab bar, the four tab pages, the floating buttons, start-up and the back key.
+import { declareSubviews } from '../runtime/kit/subviews.ts';
+import { createTabBar } from '../runtime/kit/tab-bar.ts';
+import { kit, Lumo } from './framework/lumo.ts';
+import { LumoServerRefresh } from './framework/lumo-refresh.ts';
+
+const HOME = 'modules/home.html';
+const STORE = 'modules/store-select-page.html';
+const TAB_PAGES = [HOME, 'modules/shop.html', 'modules/setting.html', STORE];
+const isIos = kit.os.name === 'iOS';
+
+const state = {
+  activeTab: HOME,
+  /** Tab pages shown once already. */
+  aniShow: new Set<string>(),
+  canclick: false,
+  tabsCreated: false,
+  /** Time of a pending first back press. */
+  backPressedAt: null as number | null,
+};
+
+const tabBar = createTabBar(document.getElementById('tabbar')!, '.tab-item', (entry) => tapEntry(entry));
+const pageOf = (entry: HTMLElement | null): string => entry?.dataset.page ?? '';
+const entryOf = (page: string): HTMLElement | null => tabBar.entries().find((e) => pageOf(e) === page) ?? null;
+
+declareSubviews(kit, [
+  { id: 'store-page', url: 'store-page.html', styles: { right: '0px', bottom: '0px', width: '61px', height: '60px', zindex: 999 } },
+  { id: 'cart-page', url: 'cart-page.html', styles: { right: '0px', bottom: '60px', width: '61px', height: '60px', zindex: 999 } },
+]);
+
+function showTab(target: string): void {
+  if (target === state.activeTab) return;
+  Lumo.webview.show(target);
+  if (!isIos && !state.aniShow.has(target)) kit.webview.getById(target)?.show('fade-in', 300);
+  state.aniShow.add(target);
+  kit.webview.getById(state.activeTab)?.hide();
+  state.activeTab = target;
+}
+
+function cartAndStoreTop(): void {
+  if (!isIos) return;
+  kit.webview.getById('cart-page')?.setStyle({ zindex: 999 });
+  kit.webview.getById('store-page')?.setStyle({ zindex: 999 });
+}
+
+/** A tap on a tab-bar entry, after the bar moved its highlight. */
+function tapEntry(entry: HTMLElement): void {
+  const target = pageOf(entry);
+  // where a tap opens no tab page, the highlight stays with the page shown
+  const keepHighlight = (): void => tabBar.highlight(entryOf(state.activeTab));
+  if (!state.canclick || !target) return keepHighlight();
+  if (target === state.activeTab) return;
+  if (entry.id === 'settingTab' && !Lumo.user.checkLogin()) {
+    keepHighlight();
+    return Lumo.user.openLogin();
+  }
+  showTab(target);
+  cartAndStoreTop();
+}
+
+function clickTap(indexNum: unknown): void {
+  const entry = tabBar.entries()[Number(indexNum) - 1] ?? null;
+  const target = pageOf(entry);
+  if (!target) return;
+  tabBar.highlight(entry);
+  showTab(target);
+}
+
+function storeShow(): void {
+  if (state.activeTab === STORE) return;
+  showTab(STORE);
+  tabBar.highlight(null);
+  cartAndStoreTop();
+}
+
+function homeTap(): void {
+  const home = entryOf(HOME)!;
+  tabBar.highlight(home);
+  tapEntry(home);
+}
+
+function changeTabAct(id: unknown): void {
+  tabBar.highlight(document.getElementById(String(id)));
+  console.log('finished');
+}
+
+function back(): void {
+  if (!state.tabsCreated) return;
+  if (state.activeTab !== HOME) return homeTap();
+  const now = Date.now();
+  if (state.backPressedAt !== null && now - state.backPressedAt < 1000) return kit.runtime.quit();
+  state.backPressedAt = now;
+  kit.dialog.toast('再按一次退出应用');
+  window.setTimeout(() => (state.backPressedAt = null), 1000);
+}
+
+function createTabs(): void {
+  const me = kit.webview.current();
+  TAB_PAGES.forEach((id, i) => {
+    const wv = kit.webview.create(id, id, Lumo.webview.getStyles({ top: '0px', bottom: '50px' }));
+    me.append(wv);
+    if (i === 0) wv.show();
+    else wv.hide();
+  });
+  state.aniShow.add(HOME);
+  state.tabsCreated = true;
+}
+
+kit.back.setAction(back);
+kit.webview.expose('storeShow', storeShow);
+kit.webview.expose('cartAndStoreTop', cartAndStoreTop);
+kit.webview.expose('changeTabAct', changeTabAct);
+Lumo.webview.initRefresh((e) => clickTap((e.detail as { index_num?: unknown } | null)?.index_num), 'clickTab');
+Lumo.webview.initRefresh(() => storeShow(), 'storeShow');
+Lumo.webview.initRefresh(() => homeTap(), 'gohome');
+
+kit.runtime.onReady(() => {
+  if (isIos) kit.runtime.statusBar('black-opaque', '#FF5C00');
+  Lumo.user.setLoginState(0);
+  Lumo.showLoading();
+  const started = (signedIn: boolean): void => {
+    createTabs();
+    if (signedIn) Lumo.webview.refresh(HOME, 'refreshAddressIndex');
+    Lumo.hideLoading();
+    LumoServerRefresh.runListener(10000);
+    state.canclick = true;
+  };
+  Lumo.user.loginToken(
+    () => started(true),
+    () => started(false),
+  );
+});
