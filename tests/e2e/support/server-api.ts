@@ -16,6 +16,7 @@ export async function signIn(businessUrl: string, who = DEMO): Promise<{ token: 
   return reply.data as { token: string; userinfo: Record<string, unknown> };
 }
 
+/** A development control: GET without a body, POST with one (pass {} for controls such as reset). */
 export async function dev(businessUrl: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(`${businessUrl}/dev/${path}`, {
     method: body === undefined ? 'GET' : 'POST',
