@@ -9,6 +9,8 @@ import { createFilters, type LumoFilterObject } from './filters.ts';
 import { FormPart, InfoPart } from './form.ts';
 import { ListPart } from './list.ts';
 import { WebviewPart } from './webview.ts';
+import { createLumoPay, type LumoPayObject, type PayVariant } from './pay.ts';
+import { createImageUpload, type ImageUploadModule } from './image-upload.ts';
 
 /** The framework object of a screen: the core with its parts. */
 export class Lumo extends LumoCore {
@@ -78,4 +80,25 @@ export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {
 
 export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
   return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
+}
+
+type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval'> & { console: Pick<Console, 'log'> };
+
+export function createPayment(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: TimerWindow, variant: PayVariant): LumoPayObject {
+  return createLumoPay(
+    {
+      kit,
+      lumo,
+      settings,
+      fetch: (...a) => win.fetch(...a),
+      setInterval: (fn, ms) => win.setInterval(fn, ms),
+      clearInterval: (h) => win.clearInterval(h as number),
+      console: win.console,
+    },
+    variant,
+  );
+}
+
+export function createUploader(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: { console: Pick<Console, 'log'> }): ImageUploadModule {
+  return createImageUpload({ kit, lumo, settings, console: win.console, now: () => Date.now() });
 }

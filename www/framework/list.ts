@@ -1,4 +1,5 @@
 import { onTap } from '../../runtime/kit/tap.ts';
+import { bindSearch, bindSort } from './list-controls.ts';
 import { createPullRefresh, type PullRefresh } from '../../runtime/kit/pull-refresh.ts';
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
@@ -381,33 +382,11 @@ export class ListPart {
   }
 
   proSearch(searchId: string, buttonId: string, keywordName: string, callback?: ListDone): void {
-    if (!keywordName) return this.lumo.alert('keyword name is null in proSearch');
-    const button = this.byId(buttonId);
-    if (!button) return;
-    onTap(button, null, () => {
-      const value = (this.byId(searchId) as HTMLInputElement | null)?.value ?? '';
-      this.clearListCache();
-      this.setPage(1);
-      this.clearList();
-      this.setKey(keywordName, value);
-      this.cacheShowList('', callback);
-    });
+    bindSearch(this, { byId: (id) => this.byId(id), alert: (t) => this.lumo.alert(t) }, searchId, buttonId, keywordName, callback);
   }
 
   proSort(field: string, buttonId: string, first: 'asc' | 'desc' = 'desc', onAsc?: () => void, onDesc?: () => void): void {
-    if (!field) return this.lumo.alert('sort field is null');
-    const button = this.byId(buttonId);
-    if (!button) return;
-    onTap(button, null, () => {
-      const current = button.getAttribute('sort');
-      const order = current ? (current === 'asc' ? 'desc' : 'asc') : first;
-      this.setKey('sortOrder', order);
-      this.setKey('sortField', field);
-      this.setPage(1);
-      this.show();
-      button.setAttribute('sort', order);
-      (order === 'asc' ? onAsc : onDesc)?.();
-    });
+    bindSort(this, { byId: (id) => this.byId(id), alert: (t) => this.lumo.alert(t) }, field, buttonId, first, onAsc, onDesc);
   }
 
   // --- the page cache (switched off: list_cache_name is always empty) ---

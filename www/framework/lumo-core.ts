@@ -27,6 +27,37 @@ const MUST_HIDE = 'mustHideLoading';
 const MUST_HIDE_UNTIL = 'mustHideLoading_until';
 const noop = (): void => undefined;
 
+/** What the two rarely used senders need of a framework object. */
+export interface Sender {
+  action_key: string;
+  action_url: string;
+  request_url: string;
+  getCache(key: string): unknown;
+  updateCache(key: string, value: unknown): void;
+  alert(text: string): void;
+  send(url: string, fields: Fields | undefined, callback: Done): void;
+}
+
+/** Answers from the store when it holds the name (and no refresh is asked), else sends and stores. */
+export function sendByCache(o: Sender, cacheName: string, method: string, fields: Fields | undefined, refresh: boolean | undefined, callback?: Done): void {
+  const done = callback ?? noop;
+  const cached = o.getCache(cacheName);
+  if (!refresh && cached) return done(cached, STATUS.OK);
+  if (!o.action_key) return o.alert('action_key is null');
+  if (!method) return o.alert('method is null');
+  o.send(`${o.action_url}&method=${method}`, fields ?? {}, (data, status) => {
+    o.updateCache(cacheName, data);
+    done(data, status);
+  });
+}
+
+/** Sends a method of any action, without the waiting dialog and without changing the current action. */
+export function sendToAction(o: Sender, action: string, method: string, callback?: Done): void {
+  if (!action) return o.alert('action is null');
+  if (!method) return o.alert('method is null');
+  o.send(`${o.request_url}?action=${action}&method=${method}`, {}, callback ?? noop);
+}
+
 /** The framework object of one screen: its store access, its requests and its waiting dialog. */
 export class LumoCore {
   request_url: string;
@@ -204,21 +235,11 @@ export class LumoCore {
   }
 
   sendMethodByCache(cacheName: string, method: string, fields: Fields | undefined, refresh: boolean | undefined, callback?: Done): void {
-    const done = callback ?? noop;
-    const cached = this.getCache(cacheName);
-    if (!refresh && cached) return done(cached, STATUS.OK);
-    if (!this.action_key) return this.alert('action_key is null');
-    if (!method) return this.alert('method is null');
-    this.send(`${this.action_url}&method=${method}`, fields ?? {}, (data, status) => {
-      this.updateCache(cacheName, data);
-      done(data, status);
-    });
+    sendByCache(this, cacheName, method, fields, refresh, callback);
   }
 
   sendActionMethod(action: string, method: string, callback?: Done): void {
-    if (!action) return this.alert('action is null');
-    if (!method) return this.alert('method is null');
-    this.send(`${this.request_url}?action=${action}&method=${method}`, {}, callback ?? noop);
+    sendToAction(this, action, method, callback);
   }
 
   // --- the waiting dialog and messages ---

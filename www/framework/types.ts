@@ -149,3 +149,7 @@ export type { ServerRefresh } from './server-refresh.ts';
 export type { ListPart, TabRecord } from './list.ts';
 export type { FormPart, InfoPart } from './form.ts';
 export type { LumoFilterObject } from './filters.ts';
+export type { LumoPayObject, PayChannelObject } from './pay.ts';
+export type { ImageUploadModule, DisplayBinding } from './image-upload.ts';
+export type { Lumo2Object } from './older-lumo.ts';
+export type { LumoAnimateObject } from './animate.ts';

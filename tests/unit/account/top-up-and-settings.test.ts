@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { readAppSettings } from '../../../www/shared/app-settings.ts';
+import { chargeAmountOk } from '../../../www/modules/setting/charge-amount.ts';
+
+describe('the top-up amount', () => {
+  it.each([
+    ['', false],
+    ['  ', false],
+    ['0', false],
+    ['0.5', false],
+    ['0.99', false],
+    ['1', true],
+    ['1.5', true],
+    ['100', true],
+    ['abc', false],
+    ['-5', false],
+    ['Infinity', false],
+  ] as const)('%j: %s', (text, ok) => {
+    expect(chargeAmountOk(text)).toBe(ok);
+  });
+});
+
+describe('settings of the build', () => {
+  it('have development defaults and no map key', () => {
+    expect(readAppSettings({})).toEqual({
+      servicePhone: '400-800-1234',
+      withdrawPhone: '400-800-1235',
+      downloadPage: 'https://www.tarni.example/download',
+      shareLogo: 'https://www.tarni.example/img/logo.png',
+      mapKey: '',
+    });
+  });
+
+  it('take the build values; the logo follows the download page unless set', () => {
+    const s = readAppSettings({ VITE_SERVICE_PHONE: ' 95000 ', VITE_DOWNLOAD_PAGE: 'https://dl.shop.cn/app/', VITE_MAP_KEY: 'k1' });
+    expect(s).toMatchObject({ servicePhone: '95000', downloadPage: 'https://dl.shop.cn/app/', shareLogo: 'https://dl.shop.cn/img/logo.png', mapKey: 'k1' });
+    expect(readAppSettings({ VITE_SHARE_LOGO: 'https://cdn.cn/l.png' }).shareLogo).toBe('https://cdn.cn/l.png');
+  });
+
+  it('an unreadable download page gives no logo', () => {
+    expect(readAppSettings({ VITE_DOWNLOAD_PAGE: 'not a url' }).shareLogo).toBe('');
+  });
+});

@@ -1,0 +1,12 @@
+// Picture capture, crop and upload: `ImageUpload` on the page's window.
+import { createUploader } from './framework.ts';
+import { kit, Lumo, LumoSetting } from './lumo.ts';
+
+export const ImageUpload = createUploader(kit, Lumo, LumoSetting, window);
+window.ImageUpload = ImageUpload;
+
+declare global {
+  interface Window {
+    ImageUpload: typeof ImageUpload;
+  }
+}

@@ -1,0 +1,180 @@
+// The address list: the customer's delivery addresses, the default (copied whole into the stored
+// user record with the number of shops serving it), delete, and the add and edit screens. It also
+// locates the phone once, so that a new address starts pre-filled.
+import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
+import { onTap } from '../../../runtime/kit/tap.ts';
+import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-page.ts';
+import { STATUS } from '../../framework/status.ts';
+import type { AddressRecord, UserRecord } from '../../framework/types.ts';
+import { findRow, isDefault, isRecord, rowsOf, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
+
+const EDIT = 'modify-address-page';
+const ADD = 'add-address-page';
+const CHOICE = 'address-select';
+const CHOOSE_KEY = 'address_can_choose';
+
+const state = {
+  /** The rows of the last load. */
+  rows: [] as AddressRecord[],
+  /** Receiver of the last default row seen, for the add screen. */
+  defaultName: '',
+  defaultPhone: '',
+  /** The phone's position and its address parts, once located. */
+  located: { lat: '' as number | '', lng: '' as number | '', province: '', city: '', district: '', street: '' },
+  editView: null as WebviewRef | null,
+};
+
+const list = (): HTMLElement => document.getElementById('address_list')!;
+const chooseMode = (): boolean => Boolean(Lumo.getCache(CHOOSE_KEY));
+const showSetDefault = (shown: boolean): void => void list().classList.toggle('choosing', !shown);
+const radioOf = (id: string): HTMLInputElement | null =>
+  [...list().querySelectorAll<HTMLInputElement>('input[name="default_address"]')].find((r) => r.value === id) ?? null;
+
+/** The choice screen shows addresses too: it reloads whenever they change here. */
+const refreshChoice = (): void => Lumo.webview.refresh(CHOICE);
+
+function remember(rows: AddressRecord[]): void {
+  state.rows = rows;
+  for (const row of rows) {
+    if (!isDefault(row)) continue;
+    const radio = radioOf(String(row.user_address_id));
+    if (radio) radio.checked = true;
+    state.defaultName = row.true_name;
+    state.defaultPhone = row.phone_num;
+  }
+}
+
+/** Reloads page 1; `done` runs after a load that was drawn. */
+function showMyAddress(singleRule: boolean, done?: () => void): void {
+  Lumo.list.refreshList();
+  Lumo.clearCache('myAddress');
+  Lumo.setAction('setting');
+  Lumo.setMethod('myAddress');
+  Lumo.list.proHtml('address_list');
+  Lumo.list.cacheShowList('myAddress', (data, _status, meta) => {
+    if (meta?.stale) return;
+    const rows = rowsOf(data);
+    remember(rows);
+    const sole = singleRule ? soleNonDefault(rows) : null;
+    if (sole) defaultAddress(String(sole.id));
+    if (chooseMode()) showSetDefault(false);
+    done?.();
+  });
+}
+
+function defaultAddress(id: string): void {
+  Lumo.setAction('setting');
+  Lumo.sendMethod('myAddress', { pa: 'edit', user_address_id: id }, (data, status) => {
+    if (status !== STATUS.OK) return;
+    const info = Lumo.user.getInfo();
+    if (info) {
+      const row = findRow(state.rows, id);
+      if (row) {
+        info.address_arr = row;
+        const radio = radioOf(String(row.user_address_id));
+        if (radio) radio.checked = true;
+      }
+      (info as Record<string, unknown>).shop_num = shopNumOf(isRecord(data) ? data.shop_num : undefined);
+      Lumo.user.setInfo(info);
+    }
+    Lumo.webview.refresh(ids.mySetting!);
+    Lumo.webview.refresh(ids.home!, 'refreshAddressIndex');
+    Lumo.webview.refresh(ids.shop!, 'refreshAddressIndex');
+    Lumo.webview.refresh(ids.shop!);
+    Lumo.webview.refresh(ids.map_sub_map!, 'refreshAddress'); // no such entry: log lines only
+    refreshChoice();
+  });
+}
+
+function confirmDel(id: string): void {
+  kit.dialog.confirm('确定删除该地址？', '提示', ['是', '否'], (i) => {
+    if (i !== 0) return;
+    Lumo.showLoading('删除中');
+    Lumo.setAction('setting');
+    Lumo.sendMethod('myAddress', { pa: 'del', id }, (_data, status) => {
+      Lumo.hideLoading();
+      if (status === 1 || status === 2) {
+        Lumo.list.delHtmlLine(id);
+        refreshChoice();
+      }
+      if (status === 2) {
+        const info = Lumo.user.getInfo();
+        if (info) {
+          info.address_arr = [];
+          Lumo.user.setInfo(info);
+        }
+        Lumo.webview.refresh(ids.mySetting!);
+        Lumo.webview.refresh(ids.store!);
+        Lumo.webview.refresh(ids.shop!);
+      } else if (status === 3) showMyAddress(true);
+    });
+  });
+}
+
+function modifyAddress(id: string): void {
+  const row = findRow(state.rows, id);
+  const view = state.editView ?? kit.webview.getById(EDIT);
+  if (!row || !view) return;
+  kit.webview.fire(view, 'getAddresByinfo', row);
+  view.show('zoom-fade-out');
+}
+
+/** After the default address was edited: reload, then send the stored default again. */
+function setDefaultIfshowList(): void {
+  showMyAddress(false, () => {
+    const id = storedDefaultId(Lumo.user.getInfo() as UserRecord | '');
+    if (id !== null) defaultAddress(id);
+  });
+}
+
+function locate(): void {
+  kit.geo.position((p) => {
+    if (!p.ok) return console.log('failed!');
+    Object.assign(state.located, { lat: p.lat, lng: p.lng });
+    kit.geo.reverse(p.lng, p.lat, (a) => {
+      if (!a.ok) return console.log('failed!');
+      Object.assign(state.located, { province: a.province, city: a.city, district: a.district, street: `${a.street}${a.streetNumber}` });
+    });
+  });
+}
+
+function openAdd(): void {
+  const extras = { ...state.located, true_name: state.defaultName, phone_num: state.defaultPhone };
+  Lumo.webview.openWindow({ url: 'add-address-page', id: ADD, extras, show: { aniShow: 'zoom-fade-out', duration: 200 } });
+}
+
+function chooseRow(id: string): void {
+  if (!chooseMode()) return;
+  const row = findRow(state.rows, id);
+  if (!row) return;
+  Lumo.webview.refresh(ids.store_confirm_order!, 'refreshUserAddressByChoose', row);
+  Lumo.clearCache(CHOOSE_KEY);
+  showSetDefault(true);
+  kit.webview.current().hide('slide-out-right');
+}
+
+const idOf = (el: Element): string => el.getAttribute('data-id') ?? '';
+onTap(list(), '.address-default', (_e, el) => {
+  const radio = el.querySelector('input')!;
+  radio.checked = true;
+  defaultAddress(radio.value);
+});
+onTap(list(), '.address-edit', (_e, el) => modifyAddress(idOf(el)));
+onTap(list(), '.address-del', (_e, el) => confirmDel(idOf(el)));
+onTap(list(), '.address-main', (_e, el) => chooseRow(idOf(el)));
+onTap(document, '#addBtn', openAdd);
+onTap(document, '.Lumoback', () => {
+  if (chooseMode()) showSetDefault(true);
+  Lumo.clearCache(CHOOSE_KEY);
+});
+
+Lumo.webview.initRefresh(() => showMyAddress(true));
+Lumo.webview.initRefresh(setDefaultIfshowList, 'setDefaultIfshowList');
+Lumo.webview.initRefresh(() => chooseMode() && showSetDefault(false), 'hideBtn');
+
+showMyAddress(true);
+locate();
+kit.runtime.onReady(() => {
+  state.editView = Lumo.webview.preload({ url: 'modify-address-page', id: EDIT });
+});

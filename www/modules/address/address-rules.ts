@@ -1,0 +1,71 @@
+// The rules of the address screens that do not touch the page: ids, the default flag, the stored
+// shop count, the add time and the completeness of a form.
+import type { AddressRecord } from '../../framework/types.ts';
+
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * An id from the screen (a text) against a record's id: equal as numbers where the record holds a
+ * number, as exact texts where it holds a text.
+ */
+export function sameId(recordId: unknown, screenId: string): boolean {
+  if (typeof recordId === 'number') return screenId.trim() !== '' && Number(screenId) === recordId;
+  return typeof recordId === 'string' && recordId === screenId;
+}
+
+export function findRow(rows: readonly AddressRecord[], screenId: string): AddressRecord | undefined {
+  return rows.find((r) => sameId(r.user_address_id, screenId));
+}
+
+/** The default flag, as a number or a text. */
+export const isDefault = (row: AddressRecord): boolean => String(row.address_state).trim() === '1';
+const isNotDefault = (row: AddressRecord): boolean => String(row.address_state).trim() === '0';
+
+/** The single-address rule: a load of exactly one address that is not the default names it. */
+export function soleNonDefault(rows: readonly AddressRecord[]): AddressRecord | null {
+  return rows.length === 1 && isNotDefault(rows[0]!) ? rows[0]! : null;
+}
+
+/** The whole number a reply's `shop_num` begins with (a fraction is cut off), or null. */
+export function shopNumOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string') return null;
+  const m = /^\s*([-+]?\d+)/.exec(value);
+  return m ? Number.parseInt(m[1]!, 10) : null;
+}
+
+/** The phone's local time as the add request carries it: no leading zeros, months from 1. */
+export function addTime(d: Date): string {
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+export interface AddressForm {
+  true_name: string;
+  phone_num: string;
+  area: string;
+  address: string;
+}
+
+/** Every field typed (blanks count as content) and an area chosen. */
+export function isComplete(form: AddressForm): boolean {
+  return form.phone_num !== '' && form.address !== '' && form.true_name !== '' && form.area !== '';
+}
+
+/** The id of the stored default address, or null when the user record holds none. */
+export function storedDefaultId(info: unknown): string | null {
+  const arr = isRecord(info) ? info.address_arr : undefined;
+  if (!isRecord(arr)) return null;
+  const id = arr.user_address_id;
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+/** The stored default address has this id. */
+export function holdsDefault(info: unknown, screenId: string): boolean {
+  const arr = isRecord(info) ? info.address_arr : undefined;
+  return isRecord(arr) && sameId(arr.user_address_id, screenId);
+}
+
+/** The rows of a list reply; anything else is no rows. */
+export function rowsOf(data: unknown): AddressRecord[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as unknown as AddressRecord[]) : [];
+}

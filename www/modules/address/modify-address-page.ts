@@ -1,0 +1,58 @@
+// The edit screen: created hidden by the list, filled by each `getAddresByinfo`, and sent back
+// with `showEditAddress`. An edit of the default address has the list send the default again, so
+// that the stored user record carries the edited fields.
+import { onTap } from '../../../runtime/kit/tap.ts';
+import { displayText } from '../../framework/escape.ts';
+import { kit, Lumo } from '../../framework/lumo.ts';
+import { STATUS } from '../../framework/status.ts';
+import { bindAreaPicker, getAddressAndrun } from './address-form.ts';
+import { holdsDefault, isRecord } from './address-rules.ts';
+
+const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.getElementById(id) as HTMLInputElement;
+const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : displayText(v));
+
+function getAddresByinfo(record: unknown): void {
+  const row = isRecord(record) ? record : {};
+  input('true_name').value = text(row.true_name);
+  input('phone_num').value = text(row.phone_num);
+  picker.setArea(text(row.area));
+  picker.setCityName('');
+  input('address').value = text(row.address);
+  input('user_address_id').value = text(row.user_address_id);
+  input('city_id').value = text(row.city_id);
+}
+
+function send(lng: number, lat: number): void {
+  const id = input('user_address_id').value;
+  const fields = {
+    pa: 'edit',
+    phone_num: input('phone_num').value,
+    address: input('address').value,
+    true_name: input('true_name').value,
+    area: picker.area(),
+    user_address_id: id,
+    city_id: input('city_id').value,
+    longitude: lng,
+    latitude: lat,
+    cityName: picker.cityName(),
+  };
+  Lumo.showLoading('修改提交中');
+  Lumo.setAction('setting');
+  Lumo.sendMethod('showEditAddress', fields, (_data, status) => {
+    Lumo.hideLoading();
+    if (status !== STATUS.OK) return;
+    Lumo.clearCache('myAddress');
+    Lumo.webview.refresh('address-list', holdsDefault(Lumo.user.getInfo(), id) ? 'setDefaultIfshowList' : 'LumoRefresh');
+    Lumo.webview.refresh('address-select'); // the choice screen shows the edit too
+    kit.webview.current().hide();
+  });
+}
+
+function editAddress(): void {
+  getAddressAndrun(kit, Lumo, picker.area(), input('address').value, send);
+}
+
+Lumo.webview.initRefresh((e) => getAddresByinfo(e.detail), 'getAddresByinfo');
+onTap(document, '#editAddress', editAddress);
+onTap(document, '#back', () => kit.back.press());

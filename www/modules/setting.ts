@@ -1,0 +1,109 @@
+// The mine tab: balance, default address and the delivery-records badge from the stored user
+// record; the account entries, share, the service phone, the update check and sign-out. The launch
+// page creates it hidden at every start, so it also runs the forced update check then.
+import { onTap } from '../../runtime/kit/tap.ts';
+import { kit, Lumo } from '../framework/lumo.ts';
+import { appSettings } from '../shared/app-settings.ts';
+import { bindMenu } from '../shared/open-menu.ts';
+import { badgeCount, mineView } from './setting/mine-view.ts';
+import { createShareKit, createSharePage, type ShareKit } from './setting/share.ts';
+import { signOut } from './setting/sign-out.ts';
+import { createUpdateCheck } from './setting/update-check.ts';
+
+const RECORDS = 'deliver-record_finish';
+const YES_NO = ['是 ', '否'];
+
+const state = {
+  /** The app's version name, once the runtime has reported it. */
+  versionName: '',
+};
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const log = (line: string): void => console.log(line);
+const updates = createUpdateCheck({ kit, lumo: Lumo });
+const sharePage = createSharePage({ kit, settings: appSettings, log }, () => shareKit);
+const shareKit: ShareKit = createShareKit({ kit, log }, sharePage);
+
+function mySetting(): void {
+  const view = mineView(Lumo.user.getInfo());
+  $('restMoney').textContent = view.balance;
+  $('user_address').textContent = view.address;
+  if (view.receipted !== undefined) $('receipted').textContent = view.receipted;
+  if (view.userName !== undefined) $('user_name').textContent = view.userName;
+}
+
+function preloadRecords() {
+  return Lumo.webview.preload({ url: 'records/deliver-record_finish', id: RECORDS });
+}
+
+function refreshSendRecord(): void {
+  if (Lumo.user.checkLogin()) preloadRecords();
+}
+
+function refresh(): void {
+  console.log('refresh setting !');
+  mySetting();
+  refreshSendRecord();
+}
+
+function refreshRcordNum(): void {
+  const count = badgeCount(Lumo.user.getInfo());
+  const badge = $('receipted');
+  if (count !== null) badge.textContent = count;
+  badge.hidden = count === null;
+}
+
+function openRecords(): void {
+  const records = kit.webview.getById(RECORDS) ?? preloadRecords();
+  kit.webview.fire(records, 'itemSelect', { type: 'all' });
+  records.show('slide-in-right', 200);
+}
+
+function callService(): void {
+  const phone = appSettings.servicePhone;
+  kit.dialog.confirm(`拨打电话：${phone}`, '提示', YES_NO, (i) => i === 0 && kit.dialer.dial(phone));
+}
+
+function askSignOut(): void {
+  if (kit.os.name === 'Android') {
+    const sheet = { cancel: '取消', buttons: [{ title: '注销当前账号' }, { title: '直接关闭应用' }] };
+    return kit.dialog.actionSheet(sheet, (i) => {
+      if (i === 1) signOut(Lumo);
+      else if (i === 2) kit.runtime.quit();
+    });
+  }
+  kit.dialog.confirm('是否要注销登录状态？', '注销登录', YES_NO, (i) => i === 0 && signOut(Lumo));
+}
+
+/** Kept from an earlier layout; nothing calls it. */
+export function checkversion(): void {
+  Lumo.showLoading('检查版本中，请稍后....');
+  window.setTimeout(() => {
+    Lumo.alert('目前是最新版本');
+    Lumo.hideLoading();
+  }, 1000);
+}
+
+$('service_phone').textContent = appSettings.servicePhone;
+bindMenu({ kit, lumo: Lumo, doc: document });
+onTap(document, '#share', () => shareKit.shareHref());
+
+Lumo.webview.initRefresh(refresh);
+Lumo.webview.initRefresh(refreshRcordNum, 'refreshRcordNum');
+Lumo.webview.onFirstShow = refresh;
+Lumo.webview.init();
+
+kit.runtime.onReady(() => {
+  shareKit.updateSerivces();
+  if (kit.os.name === 'Android') {
+    $('updateList').hidden = false;
+    $('shareAppBtn').hidden = false;
+  }
+  onTap(document, '#exit', askSignOut);
+  onTap(document, `#${RECORDS}`, openRecords);
+  onTap(document, '#tel', callService);
+
+  state.versionName = kit.app.version;
+  updates.mustUpdate(state.versionName);
+  onTap(document, '#checkUpgrad', () => updates.checkNewVersion(state.versionName));
+});

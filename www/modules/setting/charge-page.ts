@@ -1,0 +1,36 @@
+// The top-up page: the server creates a top-up order for the typed amount, the wallet pays it, and
+// once the server has confirmed it the balance is read again everywhere and the mine tab is shown.
+import { onTap } from '../../../runtime/kit/tap.ts';
+import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import { fireEvent } from '../../framework/lumo-page.ts';
+import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
+import { chargeAmountOk } from './charge-amount.ts';
+
+function askLeave(): void {
+  kit.dialog.confirm('你真的要放弃支付吗？', '提示', ['是', '否'], (i) => {
+    if (i !== 0) return;
+    // the kit's own back action, for this one press
+    kit.back.setAction(null);
+    kit.back.press();
+    kit.back.setAction(askLeave);
+  });
+}
+
+function paid(): void {
+  fireEvent.fireMoney();
+  Lumo.webview.refresh(ids.payment_record!);
+  Lumo.webview.refresh(ids.index_tab!, 'clickTab', { index_num: 3 });
+  kit.webview.current().hide();
+}
+
+function charge(): void {
+  const quantity = Lumo.form.getValue('money') ?? '';
+  if (!chargeAmountOk(quantity)) return Lumo.alert('充值金额要求大于1元!');
+  // one flow at a time: the payment object refuses a second order while one is under way
+  LumoPayNoBalance.topUp(quantity, paid);
+}
+
+kit.back.setAction(askLeave);
+LumoPayNoBalance.init();
+onTap(document, '#ChargeBtn', charge);
+onTap(document, '#back', () => kit.back.press());

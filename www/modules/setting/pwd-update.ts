@@ -1,0 +1,34 @@
+// The password change of the signed-in customer; a successful change signs the customer out.
+import { onTap } from '../../../runtime/kit/tap.ts';
+import { kit, Lumo } from '../../framework/lumo.ts';
+import { STATUS } from '../../framework/status.ts';
+import { announceSignOut, endSession } from './sign-out.ts';
+
+const value = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
+
+/** The first reason not to send, or null. */
+function passwordProblem(oldPwd: string, newPwd: string, confirmPwd: string): string | null {
+  if (oldPwd === '' || newPwd === '' || confirmPwd === '') return '密码不能为空';
+  if (newPwd !== confirmPwd) return '两次输入的新密码不一致';
+  return null;
+}
+
+function savePwd(): void {
+  const [oldPwd, newPwd, confirmPwd] = [value('oldPwd'), value('newPwd'), value('confirmPwd')];
+  const problem = passwordProblem(oldPwd, newPwd, confirmPwd);
+  if (problem) return kit.dialog.alert(problem);
+  Lumo.setAction('User');
+  Lumo.showLoading();
+  Lumo.sendMethod('updatePwdForHaveLogin', { pwd_old: oldPwd, pwd1: newPwd, pwd2: confirmPwd }, (_data, status) => {
+    Lumo.hideLoading();
+    if (status !== STATUS.OK) return;
+    announceSignOut(Lumo);
+    Lumo.showAlert('修改密码成功，请重新登录', () => {
+      endSession(Lumo);
+      kit.webview.current().hide();
+    });
+  });
+}
+
+onTap(document, '#back', () => kit.back.press());
+kit.runtime.onReady(() => onTap(document, '#SavePwd', savePwd));
