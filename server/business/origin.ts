@@ -6,6 +6,7 @@ import { failure, INTERNAL_ALERT } from '../envelope.ts';
 import { loggerOptions, type LoggerOption } from '../log-safety.ts';
 import type { Dispatch } from './dispatch.ts';
 import type { OriginPolicy } from './origins.ts';
+import { registerMapService } from './map-service.ts';
 import { registerPictures } from './pictures.ts';
 
 export const ACTION_PATH = '/varnu_server/LumoAction.php';
@@ -72,6 +73,7 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
   });
 
   deps.routes?.(app);
+  registerMapService(app);
   registerPictures(app, deps.staticRoot);
   deps.devControls?.(app);
   return app;

@@ -13,7 +13,11 @@ export interface AppSettings {
   shareLogo: string;
   /** Access key of the map service's web interface; the development stand-in needs none. */
   mapKey: string;
+  /** Base address of the map service's web interface (the development server's stand-in by default). */
+  mapWebUrl: string;
 }
+
+import { defaultHost } from '../framework/settings.ts';
 
 type Env = Record<string, unknown>;
 
@@ -37,7 +41,9 @@ export function logoBeside(downloadPage: string): string {
   }
 }
 
-export function readAppSettings(env: Env): AppSettings {
+const DEV_PAGE = { protocol: 'http:', hostname: '127.0.0.1', port: '8180' };
+
+export function readAppSettings(env: Env, location: { protocol: string; hostname: string; port: string } = globalThis.location ?? DEV_PAGE): AppSettings {
   const downloadPage = textOf(env, 'VITE_DOWNLOAD_PAGE') || DEFAULTS.downloadPage;
   return {
     servicePhone: textOf(env, 'VITE_SERVICE_PHONE') || DEFAULTS.servicePhone,
@@ -45,6 +51,7 @@ export function readAppSettings(env: Env): AppSettings {
     downloadPage,
     shareLogo: textOf(env, 'VITE_SHARE_LOGO') || logoBeside(downloadPage),
     mapKey: textOf(env, 'VITE_MAP_KEY'),
+    mapWebUrl: textOf(env, 'VITE_MAP_WEB_URL') || `${defaultHost(location, textOf(env, 'VITE_LUMO_HOST'))}mapapi/`,
   };
 }
 

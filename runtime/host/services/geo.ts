@@ -2,7 +2,7 @@ import { POSITION_CODES, type GeocodeOutcome, type Point, type PositionOutcome, 
 import type { CallContext, Service } from '../bridge.ts';
 import { finite, text } from './args.ts';
 import type { ServiceEnv } from './env.ts';
-import { geocodeFromTable, reverseFromTable } from './places.ts';
+import { geocodeFromTable, reverseFromTable } from '../../shared/places.ts';
 
 // The phone's position and the map service. The position is the host's override (query
 // ?pos=lng,lat or ?pos=fail, or a test hook) or else the browser's geolocation. The map service

@@ -117,12 +117,16 @@ test.describe('address choice', () => {
     await expect(choice.locator('#address_list')).toBeVisible();
     await expect(rows).toHaveCount(0);
 
+    const located: string[] = [];
+    host.page.on('response', (r) => void (r.url().includes('/mapapi/geocoder/reverse?location=') && located.push(r.url())));
     await choice.getByRole('button', { name: '管理收货地址' }).click();
     const list = await host.ready('address-list');
     await shown(host, 'address-list');
     await expect(list.locator('#address_list')).toBeVisible();
     // located, and the position's banner (which takes taps on the header) gone
-    await expect.poll(() => host.hooks((h) => h.geo.asked().map((a) => a.method))).toEqual(['position', 'reverse']);
+    // the phone gives the position, the map service's web interface its address parts
+    await expect.poll(() => host.hooks((h) => h.geo.asked().map((a) => a.method))).toEqual(['position']);
+    await expect.poll(() => located.length).toBe(1);
     await expect(host.page.getByRole('note')).toHaveCount(0);
     await list.getByText('新增').click();
     const add = await host.ready('add-address-page');

@@ -38,6 +38,8 @@ test.describe('address list, add, set default, delete and edit', () => {
   test('first address becomes the default; a second is set default, deleted as the default, and the first edited', async ({ host }) => {
     const { launch } = await startSignedIn(host, NO_ADDRESS_USER);
     await host.hooks((h, p) => h.geo.setPosition(p), KEYUAN);
+    const located: string[] = [];
+    host.page.on('response', (r) => void (r.url().includes('/mapapi/geocoder/reverse?location=') && located.push(r.url())));
     const mine = await openMine(host, launch);
     await expect(mine.locator('#user_address')).toHaveText('请添加送货地址');
     const home = await host.frame('modules/home.html');
@@ -46,7 +48,9 @@ test.describe('address list, add, set default, delete and edit', () => {
 
     const list = await openList(host, mine);
     await expect(rowsOf(list)).toHaveCount(0);
-    await expect.poll(() => host.hooks((h) => h.geo.asked().map((a) => a.method))).toEqual(['position', 'reverse']);
+    // the phone gives the position, the map service's web interface its address parts
+    await expect.poll(() => host.hooks((h) => h.geo.asked().map((a) => a.method))).toEqual(['position']);
+    await expect.poll(() => located.length).toBe(1);
 
     // the add screen starts from the located parts
     await list.getByText('新增').click();

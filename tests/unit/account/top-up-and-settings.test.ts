@@ -22,13 +22,15 @@ describe('the top-up amount', () => {
 
 describe('settings of the build', () => {
   it('have development defaults and no map key', () => {
-    expect(readAppSettings({})).toEqual({
+    expect(readAppSettings({}, { protocol: 'http:', hostname: '127.0.0.1', port: '8180' })).toEqual({
       servicePhone: '400-800-1234',
       withdrawPhone: '400-800-1235',
       downloadPage: 'https://www.tarni.example/download',
       shareLogo: 'https://www.tarni.example/img/logo.png',
       mapKey: '',
+      mapWebUrl: 'http://127.0.0.1:8181/mapapi/',
     });
+    expect(readAppSettings({ VITE_MAP_WEB_URL: 'https://map.example/ws/' }).mapWebUrl).toBe('https://map.example/ws/');
   });
 
   it('take the build values; the logo follows the download page unless set', () => {

@@ -8,6 +8,8 @@ import '../../framework/lumo-page.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
 import { findRow, isDefault, isRecord, rowsOf, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
+import { appSettings } from '../../shared/app-settings.ts';
+import { reverseGeocode } from '../../shared/map-web.ts';
 
 const EDIT = 'modify-address-page';
 const ADD = 'add-address-page';
@@ -132,8 +134,9 @@ function locate(): void {
   kit.geo.position((p) => {
     if (!p.ok) return console.log('failed!');
     Object.assign(state.located, { lat: p.lat, lng: p.lng });
-    kit.geo.reverse(p.lng, p.lat, (a) => {
-      if (!a.ok) return console.log('failed!');
+    const web = { fetch: (...a: Parameters<typeof fetch>) => window.fetch(...a), baseUrl: appSettings.mapWebUrl, key: appSettings.mapKey, setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms) };
+    reverseGeocode(web, p.lng, p.lat, (a) => {
+      if (!a) return console.log('failed!');
       Object.assign(state.located, { province: a.province, city: a.city, district: a.district, street: `${a.street}${a.streetNumber}` });
     });
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { positionFromQuery } from '../../../../runtime/host/services/geo.ts';
-import { geocodeFromTable, reverseFromTable } from '../../../../runtime/host/services/places.ts';
+import { geocodeFromTable, reverseFromTable } from '../../../../runtime/shared/places.ts';
 
 describe('geocoding from the table', () => {
   it.each([

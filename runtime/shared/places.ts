@@ -1,4 +1,4 @@
-import { MAP_CODES, type AddressParts, type GeocodeOutcome, type Point, type ReverseOutcome } from '../../shared/devices.ts';
+import { MAP_CODES, type AddressParts, type GeocodeOutcome, type Point, type ReverseOutcome } from './devices.ts';
 
 // The map service's stand-in: a small fixed table of places in 深圳市 and 广州市 instead of a
 // geocoding web service, so no access key is needed and answers are the same on every run.
