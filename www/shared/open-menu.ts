@@ -17,12 +17,17 @@ export function menuAnimation(os: { name: string }): string {
 }
 
 export function openMenuItem(deps: MenuDeps, item: HTMLElement): void {
-  const { kit, lumo } = deps;
   const openurl = item.getAttribute('openurl');
   if (openurl) {
-    lumo.webview.openUrl({ url: openurl, name: item.getAttribute('openurl_name') ?? '' });
+    deps.lumo.webview.openUrl({ url: openurl, name: item.getAttribute('openurl_name') ?? '' });
     return;
   }
+  openMenuPage(deps, item);
+}
+
+/** Opens an item's page by its open type and the system (the older dispatcher knows no browser links). */
+export function openMenuPage(deps: MenuDeps, item: HTMLElement): void {
+  const { kit, lumo } = deps;
   const href = item.getAttribute('href');
   if (!href) return;
   const common = item.getAttribute('open-type') === 'common';
