@@ -66,6 +66,7 @@ export function createCarousel(root: HTMLElement, strip: HTMLElement, indicator:
     }
   });
 
+  goTo(0, false);
   schedule();
   return {
     refresh() {
