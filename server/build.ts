@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { actionTables } from './actions/index.ts';
+import { actionTables, devActionTables } from './actions/index.ts';
 import type { ActionTable } from './actions/define.ts';
 import { createRegistry } from './actions/registry.ts';
 import { createAppOrigin } from './app-origin.ts';
@@ -60,7 +60,7 @@ export function build(options: BuildOptions = {}): Servers {
     random: options.random,
     uploadDir: resolve(options.uploadDir ?? resolve(import.meta.dirname, 'data/uploads')),
   });
-  const registry = createRegistry([...actionTables, ...(options.actions ?? [])]);
+  const registry = createRegistry([...actionTables, ...(dev ? devActionTables : []), ...(options.actions ?? [])]);
   const forced = createForcedReplies();
   const closing = new AbortController();
   const appOrigins = typeof options.appOrigin === 'string' ? [options.appOrigin] : (options.appOrigin ?? []);

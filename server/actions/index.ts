@@ -1,6 +1,8 @@
 import { couponActions } from './coupon.ts';
 import type { ActionTable } from './define.ts';
+import { devChargeActions } from './dev-charge.ts';
 import { financeActions } from './finance.ts';
+import { olderActions } from './older-aliases.ts';
 import { orderActions } from './order.ts';
 import { refreshActions } from './refresh.ts';
 import { addressActions } from './setting-addresses.ts';
@@ -20,4 +22,8 @@ export const actionTables: readonly ActionTable[] = [
   orderActions,
   financeActions,
   couponActions,
+  olderActions,
 ];
+
+/** Served only in development mode. */
+export const devActionTables: readonly ActionTable[] = [devChargeActions];

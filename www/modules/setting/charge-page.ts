@@ -5,6 +5,7 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { chargeAmountOk } from './charge-amount.ts';
+import { directCharge } from './direct-charge.ts';
 
 function askLeave(): void {
   kit.dialog.confirm('你真的要放弃支付吗？', '提示', ['是', '否'], (i) => {
@@ -34,3 +35,8 @@ kit.back.setAction(askLeave);
 LumoPayNoBalance.init();
 onTap(document, '#ChargeBtn', charge);
 onTap(document, '#back', () => kit.back.press());
+
+/** The direct top-up, without an online payment; nothing calls it. */
+export function userCharge(): void {
+  directCharge({ lumo: Lumo, fireMoney: () => fireEvent.fireMoney(), hide: () => kit.webview.current().hide() }, Lumo.form.getValue('money') ?? '');
+}
