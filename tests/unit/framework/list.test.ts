@@ -256,3 +256,30 @@ describe('the row delete control', () => {
     expect(page.Lumo.list.del_oj_name).toBe('Lumo');
   });
 });
+
+describe('pull-up paging', () => {
+  const pullUp = () => window.dispatchEvent(new Event('scroll'));
+  const caption = () => document.querySelector('.kit-pull-up')!.textContent;
+
+  it('a next page that fails in transport asks for the same page again; an empty page ends paging', async () => {
+    const page = screen('<div id="wrap"><ul id="list"><li r="list">{{n}}</li></ul></div>');
+    page.Lumo.list.proHtml('list');
+    page.replies.push(reply([{ n: 1 }]), 'network-error', reply([{ n: 2 }]), reply([]));
+    page.Lumo.list.cacheShowList('');
+    await settle(10);
+    page.Lumo.list.initPage('wrap');
+    pullUp();
+    await settle(10);
+    expect(caption()).not.toBe('没有更多数据了');
+    pullUp();
+    await settle(10);
+    pullUp();
+    await settle(10);
+    expect(page.requests.map((r) => r.body!.get('pageIndex'))).toEqual(['1', '2', '2', '3']);
+    expect(texts('#list li')).toEqual(['1', '2']);
+    expect(caption()).toBe('没有更多数据了');
+    pullUp();
+    await settle(10);
+    expect(page.requests).toHaveLength(4);
+  });
+});
