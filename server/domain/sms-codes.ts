@@ -4,6 +4,8 @@ import type { SmsCodeRow, SmsPurpose } from '../repos/sms-codes-repo.ts';
 import type { Services } from '../services.ts';
 
 export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
+/** A phone gets at most one code in this time. */
+export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong tries after which a code is spent, so six digits cannot be guessed. */
 export const SMS_MAX_ATTEMPTS = 5;
 
@@ -14,6 +16,8 @@ export interface SentCode {
 /** Creates a random six-digit code for the phone; the reply carries only its key. */
 export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose): SentCode {
   const now = services.now();
+  const last = services.repos.smsCodes.latestFor(phone);
+  if (last && now - last.created_at < SMS_RESEND_MS) throw new ReplyError('验证码发送太频繁，请稍后再试');
   const code = String(Math.floor(services.random() * 1_000_000) % 1_000_000).padStart(6, '0');
   const key = randomBytes(12).toString('hex');
   services.repos.smsCodes.add({ sms_key: key, phone, purpose, code, created_at: now, expires_at: now + SMS_CODE_TTL_MS });

@@ -159,7 +159,9 @@ describe('registration with an SMS code', () => {
     for (let i = 0; i < 5; i++) expectRefusal(await t.call('user', 'register', { ...form, phone_code: 'nope' }), '验证码错误');
     expectRefusal(await t.call('user', 'register', { ...form, phone_code: first.code }), '验证码已失效，请重新获取');
 
+    clock += 60_000;
     const second = await t.smsCode('sendSMSForReg', PHONE);
+    clock += 60_000;
     const third = await t.smsCode('sendSMSForReg', PHONE);
     expectRefusal(await t.call('user', 'register', { ...form, key: second.key, phone_code: second.code }), '验证码已失效，请重新获取');
     expect((await t.call('user', 'register', { ...form, key: third.key, phone_code: third.code })).status).toBe(1);
@@ -171,6 +173,15 @@ describe('registration with an SMS code', () => {
     ['sendSMSForPwd', '138000000011'],
   ])('%s refuses the malformed phone %j', async (name, phone) => {
     expectRefusal(await t.call('User', name, { phone }), '请输入正确的手机号码');
+  });
+
+  it('sends a phone at most one code a minute, whatever the purpose', async () => {
+    await t.smsCode('sendSMSForPwd', '13800000001');
+    clock += 59_999;
+    expectRefusal(await t.call('User', 'sendSMSForPwd', { phone: '13800000001' }), '验证码发送太频繁，请稍后再试');
+    expect((await t.call('User', 'sendSMSForReg', { phone: PHONE })).status).toBe(1); // another phone
+    clock += 1;
+    expect((await t.call('User', 'sendSMSForPwd', { phone: '13800000001' })).status).toBe(1);
   });
 
   it('makes random six-digit codes from the random source', async () => {
