@@ -13,6 +13,9 @@ async function openSignIn(host: import('../support/host-page.ts').HostPage): Pro
 const visible = async (host: import('../support/host-page.ts').HostPage, id: string) => (await host.webview(id))?.visible;
 
 test.describe('sign-in page', () => {
+  // registration and the reset change the demo data the worker's other tests rely on
+  test.afterEach(async ({ host }) => void (await dev(host.businessUrl, 'reset', {})));
+
   test('signs in, lands on the home tab with its content, and empties the password', async ({ host }) => {
     const page = await openSignIn(host);
     await page.locator('#loginAccount').fill('13800000001');
