@@ -1,11 +1,11 @@
 import { ReplyError } from '../envelope.ts';
-import { isPhone } from '../domain/format.ts';
-import { checkSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
+import { checkSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { method, type ActionTable, type MethodDef } from './define.ts';
 import { field } from './input.ts';
 import { userActions } from './user.ts';
+import { smsCodeMethod } from './user-account.ts';
 
 const live = (name: 'login' | 'register' | 'loginToken'): MethodDef => userActions.user![name]!;
 
@@ -88,16 +88,7 @@ export const olderActions: ActionTable = {
   register: { null: live('register') },
   loginToken: { loginToken: live('loginToken') },
   User: {
-    sendSMSForLoginPhone: method({
-      auth: 'none',
-      input: { phone: field.text() },
-      handle({ input, services }) {
-        const phone = input.phone.trim();
-        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
-        if (!services.repos.users.findByLogin(phone)) throw new ReplyError('该手机号未注册');
-        return [sendSmsCode(services, phone, 'login')];
-      },
-    }),
+    sendSMSForLoginPhone: smsCodeMethod('login'),
 
     // No `pa`: the default address; `pa` "add": save the form onto it.
     getMyAddress: method({

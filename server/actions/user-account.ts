@@ -4,31 +4,32 @@ import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/pass
 import { checkSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
+import type { SmsPurpose } from '../repos/sms-codes-repo.ts';
+
+/**
+ * Sends a code for a purpose: registration wants a phone nobody uses yet, the password reset and
+ * sign-in by code one that is registered.
+ */
+export function smsCodeMethod(purpose: SmsPurpose) {
+  return method({
+    auth: 'none',
+    input: { phone: field.text() },
+    handle({ input, services }) {
+      const phone = input.phone.trim();
+      if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
+      const registered = services.repos.users.findByLogin(phone) !== undefined;
+      if (purpose === 'reg' && registered) throw new ReplyError('该手机号已注册');
+      if (purpose !== 'reg' && !registered) throw new ReplyError('该手机号未注册');
+      return [sendSmsCode(services, phone, purpose)];
+    },
+  });
+}
 
 /** Action `User` (capital U): SMS codes, passwords and the balance. */
 export const userAccountActions: ActionTable = {
   User: {
-    sendSMSForReg: method({
-      auth: 'none',
-      input: { phone: field.text() },
-      handle({ input, services }) {
-        const phone = input.phone.trim();
-        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
-        if (services.repos.users.findByLogin(phone)) throw new ReplyError('该手机号已注册');
-        return [sendSmsCode(services, phone, 'reg')];
-      },
-    }),
-
-    sendSMSForPwd: method({
-      auth: 'none',
-      input: { phone: field.text() },
-      handle({ input, services }) {
-        const phone = input.phone.trim();
-        if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
-        if (!services.repos.users.findByLogin(phone)) throw new ReplyError('该手机号未注册');
-        return [sendSmsCode(services, phone, 'pwd')];
-      },
-    }),
+    sendSMSForReg: smsCodeMethod('reg'),
+    sendSMSForPwd: smsCodeMethod('pwd'),
 
     // Password reset after an SMS code; the client checks nothing, so every check is here.
     updatePwd: method({

@@ -7,7 +7,7 @@ import type { Lumo } from '../framework/framework.ts';
 import { isRecord } from '../framework/request.ts';
 import { STATUS } from '../framework/status.ts';
 import type { UserRecord } from '../framework/types.ts';
-import { startCountdown } from './sms-countdown.ts';
+import { startCountdown } from '../shared/sms-countdown.ts';
 
 /** The element ids the script reads. */
 export const IDS = {

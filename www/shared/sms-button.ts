@@ -2,6 +2,7 @@
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { Lumo } from '../framework/framework.ts';
 import { STATUS } from '../framework/status.ts';
+import { startCountdown } from './sms-countdown.ts';
 
 export interface SmsButtonOptions {
   lumo: Lumo;
@@ -31,28 +32,13 @@ export function bindSmsButton(o: SmsButtonOptions): void {
         return;
       }
       o.onKey(Array.isArray(data) ? (data[0] as { key?: unknown } | undefined)?.key : undefined);
-      countdown(() => (busy = false));
+      startCountdown(o.button, {
+        from: 60,
+        label: '重新获取',
+        setInterval: o.setInterval,
+        clearInterval: o.clearInterval,
+        done: () => (busy = false),
+      });
     });
   });
-
-  function countdown(done: () => void): void {
-    const b = o.button;
-    const label = b.textContent ?? '获取验证码';
-    b.style.background = '#ADADAD';
-    let counter = 60;
-    const timer = o.setInterval(() => {
-      if (counter > 0) {
-        counter -= 1;
-        b.textContent = `${counter}重新获取`;
-        b.disabled = true;
-        return;
-      }
-      o.clearInterval(timer);
-      b.textContent = label;
-      b.disabled = false;
-      b.style.background = '#FFF';
-      b.style.color = '#333';
-      done();
-    }, 1000);
-  }
 }

@@ -7,8 +7,9 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
-import { findRow, isDefault, isRecord, rowsOf, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
+import { findRow, isDefault, isRecord, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
 import { appSettings } from '../../shared/app-settings.ts';
+import { loadAddressList } from './address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';
 
 const EDIT = 'modify-address-page';
@@ -49,14 +50,7 @@ function remember(rows: AddressRecord[]): void {
 
 /** Reloads page 1; `done` runs after a load that was drawn. */
 function showMyAddress(singleRule: boolean, done?: () => void): void {
-  Lumo.list.refreshList();
-  Lumo.clearCache('myAddress');
-  Lumo.setAction('setting');
-  Lumo.setMethod('myAddress');
-  Lumo.list.proHtml('address_list');
-  Lumo.list.cacheShowList('myAddress', (data, _status, meta) => {
-    if (meta?.stale) return;
-    const rows = rowsOf(data);
+  loadAddressList(Lumo, (rows) => {
     remember(rows);
     const sole = singleRule ? soleNonDefault(rows) : null;
     if (sole) defaultAddress(String(sole.id));

@@ -5,7 +5,8 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import type { AddressRecord } from '../../framework/types.ts';
-import { findRow, rowsOf } from './address-rules.ts';
+import { findRow } from './address-rules.ts';
+import { loadAddressList } from './address-load.ts';
 
 const state = {
   rows: [] as AddressRecord[],
@@ -21,14 +22,8 @@ const isStale = (): boolean => state.rowsToken !== currentToken();
 function load(): void {
   const token = currentToken();
   state.loadingToken = token;
-  Lumo.list.refreshList();
-  Lumo.clearCache('myAddress');
-  Lumo.setAction('setting');
-  Lumo.setMethod('myAddress');
-  Lumo.list.proHtml('address_list');
-  Lumo.list.cacheShowList('myAddress', (data, _status, meta) => {
-    if (meta?.stale) return;
-    state.rows = rowsOf(data);
+  loadAddressList(Lumo, (rows) => {
+    state.rows = rows;
     state.rowsToken = token;
     state.loadingToken = null;
   });

@@ -6,16 +6,7 @@ import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { chargeAmountOk } from './charge-amount.ts';
 import { directCharge } from './direct-charge.ts';
-
-function askLeave(): void {
-  kit.dialog.confirm('你真的要放弃支付吗？', '提示', ['是', '否'], (i) => {
-    if (i !== 0) return;
-    // the kit's own back action, for this one press
-    kit.back.setAction(null);
-    kit.back.press();
-    kit.back.setAction(askLeave);
-  });
-}
+import { askBeforeLeaving } from './ask-leave.ts';
 
 function paid(): void {
   fireEvent.fireMoney();
@@ -31,7 +22,7 @@ function charge(): void {
   LumoPayNoBalance.topUp(quantity, paid);
 }
 
-kit.back.setAction(askLeave);
+askBeforeLeaving(kit);
 LumoPayNoBalance.init();
 onTap(document, '#ChargeBtn', charge);
 onTap(document, '#back', () => kit.back.press());
