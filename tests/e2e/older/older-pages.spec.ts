@@ -13,7 +13,9 @@ test.describe('older pages that no screen opens', () => {
       alerts.push(d.message());
       void d.dismiss();
     });
-    await host.seedStore({ test: 'hello' }, { open: 'index.html' });
+    // seeded on the plain host first: reloading while the page's alert is open races its dismissal
+    await host.seedStore({ test: 'hello' });
+    await host.open({ open: 'index.html' });
     const page = await host.ready('index.html');
     await expect.poll(() => alerts).toContain('hello');
     await expect(page.locator('h1')).toHaveText('主页');
