@@ -1,5 +1,5 @@
 import { cpSync, readdirSync, statSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 const root = import.meta.dirname;
@@ -40,10 +40,38 @@ function copyStatic(outDir: string): Plugin {
   };
 }
 
+const VIEWPORT = 'width=device-width, initial-scale=1, user-scalable=no';
+
+/**
+ * The head every app page shares, put in by the build: what a page under www/ lacks of the charset,
+ * the viewport and the app sheet goes first in its head, so its own sheets still come after.
+ */
+export function withPageHead(html: string, file: string): string {
+  const www = resolve(root, 'www');
+  if (!resolve(file).startsWith(www + sep)) return html;
+  const sheet = relative(dirname(resolve(file)), join(www, 'styles', 'app.css')).split(sep).join('/');
+  const missing: string[] = [];
+  if (!/<meta\s[^>]*charset=/i.test(html)) missing.push('<meta charset="utf-8" />');
+  if (!/<meta\s[^>]*name=["']?viewport["'\s>]/i.test(html)) missing.push(`<meta name="viewport" content="${VIEWPORT}" />`);
+  if (!/<link\s[^>]*href=["'][^"']*styles\/app\.css["']/i.test(html)) {
+    missing.push(`<link rel="stylesheet" href="${sheet.startsWith('.') ? sheet : `./${sheet}`}" />`);
+  }
+  if (missing.length === 0) return html;
+  return html.replace(/<head(\s[^>]*)?>/i, (open) => `${open}\n    ${missing.join('\n    ')}`);
+}
+
+function pageHead(): Plugin {
+  return {
+    name: 'www-page-head',
+    // before Vite reads the page, so the sheet is bundled like a hand-written link
+    transformIndexHtml: { order: 'pre', handler: (html, ctx) => withPageHead(html, ctx.filename) },
+  };
+}
+
 // The host page is "/", the app lives under /www/. The test build adds the fixture pages under tests/.
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [copyStatic(mode === 'test' ? 'dist-test' : 'dist')],
+  plugins: [pageHead(), copyStatic(mode === 'test' ? 'dist-test' : 'dist')],
   base: '/',
   publicDir: false,
   build: {
