@@ -2,39 +2,31 @@
 // gate of a served address. It sends no request of its own.
 import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { html } from '../framework/escape.ts';
 import { kit, Lumo, LumoFilter, LumoSetting } from '../framework/lumo.ts';
 import type { HomeAdvert, HomeIcon, PromotionTopicRecord, UserRecord } from '../framework/types.ts';
 import { bindMenu } from '../shared/open-menu.ts';
+import { isServed, showServed } from '../shared/served-address.ts';
+import { adsMarkup, dotsMarkup, hasLink, listOf, pictureUrl, slidesOf } from './home-view.ts';
 
-const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const state = { carousel: null as Carousel | null };
 
-const hasLink = (link: unknown): link is string => typeof link === 'string' && link !== '' && link !== 'null';
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const record = (): UserRecord => Lumo.user.getInfo() || {};
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const picture = (file: string): string => `${LumoSetting.root_url}big_img/${file}`;
+const picture = (file: string): string => pictureUrl(LumoSetting.root_url, file);
 
 function checkHaveAddress(): void {
-  const served = Lumo.user.checkLogin() && Number(record().shop_num) > 0;
-  $('output_content').hidden = !served;
-  $('outOfService').hidden = served;
+  showServed({ content: $('output_content'), outOfService: $('outOfService') }, isServed(Lumo.user.getInfo(), Lumo.user.checkLogin()));
 }
 
 function showAds(): void {
   const ads = listOf<HomeAdvert>(record().index_ads);
   if (ads.length === 0) return;
   const strip = $('showads');
-  const items = ads.length === 1 ? ads : [ads[ads.length - 1]!, ...ads, ads[0]!];
+  const slides = slidesOf(ads);
   strip.hidden = true;
-  strip.innerHTML = items
-    .map((ad) => {
-      const src = picture(ad.ad_pic);
-      console.log(src);
-      return html`<div class="ad" data-link="${ad.ad_link}" data-name="${ad.ad_name}"><img src="${src}" alt="${ad.ad_name}" /></div>`.html;
-    })
-    .join('');
-  $('indicator').innerHTML = ads.map((_a, i) => `<span class="dot${i === 0 ? ' active' : ''}"></span>`).join('');
+  for (const ad of slides) console.log(picture(ad.ad_pic));
+  strip.innerHTML = adsMarkup(slides, picture);
+  $('indicator').innerHTML = dotsMarkup(ads.length);
   state.carousel?.refresh();
   window.setTimeout(() => (strip.hidden = false), 1000);
 }

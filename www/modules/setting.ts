@@ -5,9 +5,9 @@ import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
 import { appSettings } from '../shared/app-settings.ts';
 import { bindMenu } from '../shared/open-menu.ts';
-import { badgeCount, mineView } from './setting/mine-view.ts';
+import { badgeCount, mineView } from './setting-view.ts';
 import { createShareKit, createSharePage, type ShareKit } from './setting/share.ts';
-import { signOut } from './setting/sign-out.ts';
+import { signOut } from '../shared/sign-out.ts';
 import { createUpdateCheck } from './setting/update-check.ts';
 
 const RECORDS = 'deliver-record_finish';

@@ -2,12 +2,12 @@
 // The catalogue comes with the shop's own screens.
 import { onTap } from '../../runtime/kit/tap.ts';
 import { Lumo } from '../framework/lumo.ts';
+import { isServed, showServed } from '../shared/served-address.ts';
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
 function checkAddress(): void {
-  const info = Lumo.user.getInfo();
-  const served = Lumo.user.checkLogin() && Number(info ? info.shop_num : 0) > 0;
-  document.getElementById('catalogue')!.hidden = !served;
-  document.getElementById('outOfService')!.hidden = served;
+  showServed({ content: $('catalogue'), outOfService: $('outOfService') }, isServed(Lumo.user.getInfo(), Lumo.user.checkLogin()));
 }
 
 onTap(document, '#switchAddressBtn', () => {

@@ -4,8 +4,8 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import { STATUS } from '../../framework/status.ts';
 import { validate } from '../../framework/validate.ts';
-import { bindAreaPicker, getAddressAndrun } from './address-form.ts';
-import { addTime, isComplete } from './address-rules.ts';
+import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
+import { addTime, isComplete } from '../../shared/address-records.ts';
 
 const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.getElementById(id) as HTMLInputElement;
 const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);

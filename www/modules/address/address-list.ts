@@ -7,10 +7,11 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
-import { findRow, isDefault, isRecord, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
+import { findRow, isDefault, isRecord, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
 import { appSettings } from '../../shared/app-settings.ts';
-import { loadAddressList } from './address-load.ts';
+import { loadAddressList } from '../../shared/address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';
+import { shopCount } from '../../shared/served-address.ts';
 
 const EDIT = 'modify-address-page';
 const ADD = 'add-address-page';
@@ -71,7 +72,7 @@ function defaultAddress(id: string): void {
         const radio = radioOf(String(row.user_address_id));
         if (radio) radio.checked = true;
       }
-      (info as Record<string, unknown>).shop_num = shopNumOf(isRecord(data) ? data.shop_num : undefined);
+      (info as Record<string, unknown>).shop_num = shopCount(isRecord(data) ? data.shop_num : undefined);
       Lumo.user.setInfo(info);
     }
     Lumo.webview.refresh(ids.mySetting!);

@@ -5,8 +5,8 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import type { AddressRecord } from '../../framework/types.ts';
-import { findRow } from './address-rules.ts';
-import { loadAddressList } from './address-load.ts';
+import { findRow } from '../../shared/address-records.ts';
+import { loadAddressList } from '../../shared/address-load.ts';
 
 const state = {
   rows: [] as AddressRecord[],

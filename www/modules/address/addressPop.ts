@@ -1,6 +1,6 @@
 // The older address form that no screen opens: one default address, no phone field, no geocoding.
 import { kit, Lumo } from '../../framework/lumo.ts';
 import { appSettings } from '../../shared/app-settings.ts';
-import { createAddressPop } from './address-pop-form.ts';
+import { createAddressPop } from './older-address-pop-form.ts';
 
 createAddressPop({ kit, lumo: Lumo, doc: document, servicePhone: appSettings.servicePhone });

@@ -5,7 +5,7 @@ import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { appSettings } from '../../shared/app-settings.ts';
 import { bindMenu } from '../../shared/open-menu.ts';
-import { balanceText } from './balance-view.ts';
+import { balanceText } from './balance-page-view.ts';
 
 function draw(): void {
   document.getElementById('money')!.textContent = balanceText(Lumo.user.getInfo());

@@ -4,7 +4,7 @@ import { kit, Lumo } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { createOlderTopUp } from './older-top-up.ts';
-import { askBeforeLeaving } from './ask-leave.ts';
+import { askBeforeLeaving } from '../../shared/ask-leave.ts';
 
 const topUp = createOlderTopUp({
   lumo: Lumo,

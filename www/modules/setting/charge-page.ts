@@ -5,8 +5,8 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { chargeAmountOk } from './charge-amount.ts';
-import { directCharge } from './direct-charge.ts';
-import { askBeforeLeaving } from './ask-leave.ts';
+import { directCharge } from './older-direct-charge.ts';
+import { askBeforeLeaving } from '../../shared/ask-leave.ts';
 
 function paid(): void {
   fireEvent.fireMoney();

@@ -2,7 +2,7 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import { STATUS } from '../../framework/status.ts';
-import { announceSignOut, endSession } from './sign-out.ts';
+import { announceSignOut, endSession } from '../../shared/sign-out.ts';
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createUpdateCheck, mustOffer, sameVersion, UPDATE_TEXT } from '../../../www/modules/setting/update-check.ts';
-import type { DownloadResult } from '../../../runtime/kit/host-handle.ts';
+import { createUpdateCheck, mustOffer, sameVersion, UPDATE_TEXT } from '../../../../www/modules/setting/update-check.ts';
+import type { DownloadResult } from '../../../../runtime/kit/host-handle.ts';
 
 describe('version comparison', () => {
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { bindMenu } from '../../../www/shared/open-menu.ts';
-import { bindSettingMenu } from '../../../www/modules/setting/js/setting-menu.ts';
+import { bindSettingMenu } from '../../../www/modules/setting/js/older-setting-menu.ts';
 import { createTestPage } from '../framework/fake-host.ts';
 
 const MENU = `<ul class="menu-link">

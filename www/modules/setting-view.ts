@@ -1,5 +1,5 @@
 // What the mine tab draws from the stored user record.
-import type { UserRecord } from '../../framework/types.ts';
+import type { UserRecord } from '../framework/types.ts';
 
 export const NO_ADDRESS = '请添加送货地址';
 

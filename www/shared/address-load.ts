@@ -1,6 +1,6 @@
-import type { Lumo } from '../../framework/framework.ts';
-import type { AddressRecord } from '../../framework/types.ts';
-import { rowsOf } from './address-rules.ts';
+import type { Lumo } from '../framework/framework.ts';
+import type { AddressRecord } from '../framework/types.ts';
+import { rowsOf } from './address-records.ts';
 
 /** Reloads the customer's addresses into `address_list` from page 1; `drawn` gets the rows of a load that was drawn. */
 export function loadAddressList(lumo: Lumo, drawn: (rows: AddressRecord[]) => void): void {

@@ -1,6 +1,6 @@
-// The rules of the address screens that do not touch the page: ids, the default flag, the stored
-// shop count, the add time and the completeness of a form.
-import type { AddressRecord } from '../../framework/types.ts';
+// The address records as the address screens read them, without touching a page: ids, the default
+// flag, the add time and the completeness of a form. The shop count is served-address.ts's.
+import type { AddressRecord } from '../framework/types.ts';
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -24,14 +24,6 @@ const isNotDefault = (row: AddressRecord): boolean => String(row.address_state).
 /** The single-address rule: a load of exactly one address that is not the default names it. */
 export function soleNonDefault(rows: readonly AddressRecord[]): AddressRecord | null {
   return rows.length === 1 && isNotDefault(rows[0]!) ? rows[0]! : null;
-}
-
-/** The whole number a reply's `shop_num` begins with (a fraction is cut off), or null. */
-export function shopNumOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const m = /^\s*([-+]?\d+)/.exec(value);
-  return m ? Number.parseInt(m[1]!, 10) : null;
 }
 
 /** The phone's local time as the add request carries it: no leading zeros, months from 1. */

@@ -6,10 +6,9 @@ import {
   isComplete,
   rowsOf,
   sameId,
-  shopNumOf,
   soleNonDefault,
   storedDefaultId,
-} from '../../../www/modules/address/address-rules.ts';
+} from '../../../www/shared/address-records.ts';
 import type { AddressRecord } from '../../../www/framework/types.ts';
 
 const row = (id: number | string, state: number | string): AddressRecord => ({
@@ -41,25 +40,6 @@ describe('ids from the screen against record ids', () => {
     expect(findRow(rows, '2')).toBe(rows[1]);
     expect(findRow(rows, '1')).toBe(rows[0]);
     expect(findRow(rows, '3')).toBeUndefined();
-  });
-});
-
-describe('the stored shop count', () => {
-  it.each([
-    [3, 3],
-    ['3', 3],
-    ['2.5', 2],
-    [2.9, 2],
-    [' 4', 4],
-    ['0', 0],
-    ['-1', -1],
-    ['abc', null],
-    ['', null],
-    [undefined, null],
-    [null, null],
-    [Number.NaN, null],
-  ] as const)('%j stores %j', (value, stored) => {
-    expect(shopNumOf(value)).toBe(stored);
   });
 });
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
-import { bottleText, createAddressPop } from '../../../www/modules/address/address-pop-form.ts';
-import { directCharge } from '../../../www/modules/setting/direct-charge.ts';
+import { bottleText, createAddressPop } from '../../../www/modules/address/older-address-pop-form.ts';
+import { directCharge } from '../../../www/modules/setting/older-direct-charge.ts';
 import { createOlderTopUp } from '../../../www/modules/setting/older-top-up.ts';
 import { createTestPage, settle } from '../framework/fake-host.ts';
 

@@ -1,7 +1,7 @@
 // Signing out, shared by the mine tab and the password change. No server call; the carts and the
 // other local keys stay.
-import type { Lumo } from '../../framework/framework.ts';
-import { refreshWebiewId } from '../../framework/settings.ts';
+import type { Lumo } from '../framework/framework.ts';
+import { refreshWebiewId } from '../framework/settings.ts';
 
 /** Keeps every page's waiting dialog off for 5 s and tells the shop tab (and two pages that ignore it). */
 export function announceSignOut(lumo: Lumo): void {

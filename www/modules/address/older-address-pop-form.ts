@@ -5,8 +5,8 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
 import type { Lumo } from '../../framework/framework.ts';
 import { STATUS } from '../../framework/status.ts';
-import { bindAreaPicker } from './address-form.ts';
-import { isRecord } from './address-rules.ts';
+import { bindAreaPicker } from '../../shared/address-form.ts';
+import { isRecord } from '../../shared/address-records.ts';
 
 export const FORM_ID = 'addressForm';
 const FIELDS = { true_name: 'true_name', citySelected: 'citySelected', address: 'address' };

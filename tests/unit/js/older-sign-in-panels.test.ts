@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
-import { createLoginAndRegister, IDS } from '../../../www/js/sign-in-panels.ts';
+import { createLoginAndRegister, IDS } from '../../../www/js/older-sign-in-panels.ts';
 import { createTestPage, settle } from '../framework/fake-host.ts';
 
 const PANELS = `

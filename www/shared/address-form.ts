@@ -1,8 +1,8 @@
 // What the add and edit screens share: the area picker over the province-and-city table and the
 // geocoding of the typed address through the device's map service.
-import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
-import { onTap } from '../../../runtime/kit/tap.ts';
-import type { Lumo } from '../../framework/framework.ts';
+import type { HostHandle } from '../../runtime/kit/host-handle.ts';
+import { onTap } from '../../runtime/kit/tap.ts';
+import type { Lumo } from '../framework/framework.ts';
 import { AREAS } from './area-table.ts';
 
 export const PICK_PROMPT = '--请选择--';

@@ -2,7 +2,7 @@
 // screen kit, so this one only connects to the host (starting the kit again would double every tap).
 import { connectHost } from '../../runtime/kit/connect.ts';
 import { createFramework } from '../framework/framework.ts';
-import { createLoginAndRegister } from './sign-in-panels.ts';
+import { createLoginAndRegister } from './older-sign-in-panels.ts';
 
 const kit = connectHost(window);
 const { Lumo } = createFramework(window, kit, import.meta.env.VITE_LUMO_HOST as string | undefined);

@@ -1,6 +1,6 @@
 // The area picker's table: provinces, each with its cities, by administrative code. The area of an
 // address is the province text directly followed by the city text.
-import type { PickerItem } from '../../../runtime/kit/host-handle.ts';
+import type { PickerItem } from '../../runtime/kit/host-handle.ts';
 
 const p = (value: string, text: string, cities: [string, string][]): PickerItem => ({
   value,

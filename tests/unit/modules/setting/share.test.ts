@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createShareKit, createSharePage, shareMessageFor, SHARE_CONTENT, SYSTEM_SHARE } from '../../../www/modules/setting/share.ts';
-import type { ShareMessage } from '../../../runtime/kit/host-handle.ts';
+import { createShareKit, createSharePage, shareMessageFor, SHARE_CONTENT, SYSTEM_SHARE } from '../../../../www/modules/setting/share.ts';
+import type { ShareMessage } from '../../../../runtime/kit/host-handle.ts';
 
 const SETTINGS = { downloadPage: 'https://dl.example/app', shareLogo: 'https://dl.example/img/logo.png' };
 

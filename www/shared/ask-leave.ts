@@ -1,4 +1,4 @@
-import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
+import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 
 /** The top-up pages' back key: it asks "你真的要放弃支付吗？" before the kit's own back action. */
 export function askBeforeLeaving(kit: HostHandle): void {

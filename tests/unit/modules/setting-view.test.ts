@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { badgeCount, mineView, NO_ADDRESS } from '../../../www/modules/setting/mine-view.ts';
-import { balanceText } from '../../../www/modules/setting/balance-view.ts';
+import { badgeCount, mineView, NO_ADDRESS } from '../../../www/modules/setting-view.ts';
+import { balanceText } from '../../../www/modules/setting/balance-page-view.ts';
 
 const ADDRESS = { id: 1, user_address_id: 1, true_name: '张三', phone_num: '13800000001', area: '广东省深圳市', address: '南山区1号', address_state: 1 };
 
