@@ -3,15 +3,9 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import { STATUS } from '../../framework/status.ts';
 import { announceSignOut, endSession } from '../../shared/sign-out.ts';
+import { passwordProblem } from './pwd-update-view.ts';
 
 const value = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
-
-/** The first reason not to send, or null. */
-function passwordProblem(oldPwd: string, newPwd: string, confirmPwd: string): string | null {
-  if (oldPwd === '' || newPwd === '' || confirmPwd === '') return '密码不能为空';
-  if (newPwd !== confirmPwd) return '两次输入的新密码不一致';
-  return null;
-}
 
 function savePwd(): void {
   const [oldPwd, newPwd, confirmPwd] = [value('oldPwd'), value('newPwd'), value('confirmPwd')];
