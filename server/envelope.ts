@@ -1,12 +1,11 @@
+import { STATUS } from '../protocol/statuses.ts';
+
 /** The JSON record of every reply of the action endpoint. */
 export interface Envelope {
   status: number;
   alert: string;
   data: unknown;
 }
-
-export const STATUS_OK = 1;
-export const STATUS_REFUSED = -1;
 
 /** Generic alert of an unexpected failure; the details go to the log only. */
 export const INTERNAL_ALERT = '服务器内部错误，请稍后再试';
@@ -15,7 +14,7 @@ export const INTERNAL_ALERT = '服务器内部错误，请稍后再试';
 export class ReplyError extends Error {
   constructor(
     readonly alert: string,
-    readonly status: number = STATUS_REFUSED,
+    readonly status: number = STATUS.REFUSED,
   ) {
     super(alert);
     this.name = 'ReplyError';
@@ -25,7 +24,7 @@ export class ReplyError extends Error {
 /** A request the endpoint cannot read (unknown method, missing field, wrong body). */
 export class BadRequest extends ReplyError {
   constructor(alert: string) {
-    super(alert, STATUS_REFUSED);
+    super(alert, STATUS.REFUSED);
     this.name = 'BadRequest';
   }
 }
@@ -44,10 +43,10 @@ export function withStatus(status: number, data: unknown, alert = ''): Outcome {
 }
 
 export function success(data: unknown): Envelope {
-  return { status: STATUS_OK, alert: '', data: data ?? [] };
+  return { status: STATUS.OK, alert: '', data: data ?? [] };
 }
 
-export function failure(alert: string, status: number = STATUS_REFUSED): Envelope {
+export function failure(alert: string, status: number = STATUS.REFUSED): Envelope {
   return { status, alert, data: [] };
 }
 

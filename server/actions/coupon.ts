@@ -1,4 +1,5 @@
-import { formatDate, formatFen } from '../domain/format.ts';
+import { fenToYuanText } from '../../protocol/money.ts';
+import { formatDate } from '../domain/format.ts';
 import { firstPageOnly } from '../domain/paging.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
@@ -18,7 +19,7 @@ export const couponActions: ActionTable = {
           return rows.map((row, i) => ({
             id: row.coupon_user_id,
             coupon_user_id: row.coupon_user_id,
-            coupon_money: formatFen(row.coupon_fen),
+            coupon_money: fenToYuanText(row.coupon_fen),
             end_time: row.end_date,
             nowtime,
             is_use: row.is_use,

@@ -1,11 +1,11 @@
+import { fenToYuanText } from '../../protocol/money.ts';
 import { ReplyError } from '../envelope.ts';
-import { formatDateTime, formatFen, isPhone } from '../domain/format.ts';
+import { addBankCard } from '../domain/bank-cards.ts';
+import { formatDateTime, isPhone } from '../domain/format.ts';
 import { parseId } from '../domain/ids.ts';
 import { firstPageOnly, pageWindow } from '../domain/paging.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
-
-const MAX_CARDS = 10;
 
 /** A card number as lists show it: every digit but the last four masked. */
 export function maskedCardNumber(cardNum: string): string {
@@ -23,8 +23,8 @@ export const financeActions: ActionTable = {
         return services.repos.moneyRecords.balanceRecords(user.user_id, limit, offset).map((row) => ({
           id: row.id,
           record_type: row.record_type,
-          change_money_number: formatFen(row.change_fen),
-          user_current_money: formatFen(row.balance_fen),
+          change_money_number: fenToYuanText(row.change_fen),
+          user_current_money: fenToYuanText(row.balance_fen),
           record_time: formatDateTime(row.created_at),
         }));
       },
@@ -38,7 +38,7 @@ export const financeActions: ActionTable = {
         return services.repos.moneyRecords.billRecords(user.user_id, limit, offset).map((row) => ({
           id: row.id,
           record_type: row.record_type,
-          change_money_number: formatFen(row.amount_fen),
+          change_money_number: fenToYuanText(row.amount_fen),
           record_time: formatDateTime(row.created_at),
           pay_way: row.pay_way,
         }));
@@ -73,7 +73,6 @@ export const financeActions: ActionTable = {
         card_phone: field.text(),
       },
       handle({ input, user, services }) {
-        const { bankCards } = services.repos;
         const master = input.card_master.trim();
         const cardNum = input.card_num.trim();
         const phone = input.card_phone.trim();
@@ -84,19 +83,15 @@ export const financeActions: ActionTable = {
         if (!/^\d{12,19}$/.test(cardNum)) throw new ReplyError('银行卡号码应为12-19位数字');
         if (!isPhone(phone)) throw new ReplyError('手机号码格式不对');
         if (bank.length > 30) throw new ReplyError('发卡行名称过长');
-        return services.db.transaction(() => {
-          if (bankCards.hasCard(user.user_id, cardNum)) throw new ReplyError('该银行卡已绑定');
-          if (bankCards.countOf(user.user_id) >= MAX_CARDS) throw new ReplyError(`最多绑定${MAX_CARDS}张银行卡`);
-          bankCards.add({
-            user_id: user.user_id,
-            card_master: master,
-            card_num: cardNum,
-            card_bank: bank,
-            card_phone: phone,
-            created_at: services.now(),
-          });
-          return [];
-        })();
+        addBankCard(services, {
+          user_id: user.user_id,
+          card_master: master,
+          card_num: cardNum,
+          card_bank: bank,
+          card_phone: phone,
+          created_at: services.now(),
+        });
+        return [];
       },
     }),
   },

@@ -1,5 +1,8 @@
 import { ReplyError } from '../envelope.ts';
-import { checkSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
+import { signIn, userByPassword } from '../domain/account.ts';
+import { saveDefaultAddress } from '../domain/addresses.ts';
+import { signedIn } from '../domain/session.ts';
+import { checkSmsCode } from '../domain/sms-codes.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { method, type ActionTable, type MethodDef } from './define.ts';
@@ -31,8 +34,8 @@ function defaultAddressRow(services: Services, user: UserRow) {
   ];
 }
 
-/** Saves the older form onto the default address; a customer without one gets it as the first default. */
-function saveDefaultAddress(services: Services, user: UserRow, input: { true_name: string; citySelected: string; address: string }): void {
+/** Checks the older address form and saves it onto the default address. */
+function saveAddressForm(services: Services, user: UserRow, input: { true_name: string; citySelected: string; address: string }): void {
   const { addresses } = services.repos;
   const trueName = required(input.true_name, '收货人', 30);
   const area = required(input.citySelected, '收货地区', 60);
@@ -40,21 +43,7 @@ function saveDefaultAddress(services: Services, user: UserRow, input: { true_nam
   const city = addresses.cityOfArea(area);
   // the form does no geocoding: the old position no longer belongs to the address
   const fields = { true_name: trueName, area, address, city_name: city?.city_name ?? '', city_id: city?.city_id ?? '', longitude: '', latitude: '' };
-  services.db.transaction(() => {
-    const current = addresses.defaultOf(user.user_id);
-    if (current) {
-      addresses.update(user.user_id, current.user_address_id, { ...fields, phone_num: current.phone_num });
-      return;
-    }
-    const id = addresses.add({
-      ...fields,
-      phone_num: user.user_phone || user.login_name,
-      user_id: user.user_id,
-      add_time: '',
-      created_at: services.now(),
-    });
-    addresses.setDefault(user.user_id, id);
-  })();
+  saveDefaultAddress(services, user, fields);
 }
 
 /**
@@ -78,10 +67,10 @@ export const olderActions: ActionTable = {
         const { input, services } = ctx;
         const code = input.phone_code.trim();
         if (code === '' && (input.phone_key === '' || input.phone_key === '0')) return live('login').handle(ctx);
-        const claim = checkSmsCode(services, { key: input.phone_key, phone: input.user_name.trim(), purpose: 'login', code });
-        const reply = await live('login').handle(ctx);
-        spendSmsCode(services, claim);
-        return reply;
+        const phone = input.user_name.trim();
+        const claim = checkSmsCode(services, { key: input.phone_key, phone, purpose: 'login', code });
+        const user = await userByPassword(services, phone, input.user_pwd);
+        return signedIn(services, user, signIn(services, user, input.uuid, claim), ctx.rootUrl);
       },
     }),
   },
@@ -97,7 +86,7 @@ export const olderActions: ActionTable = {
       handle({ input, user, services }) {
         if (input.pa === '') return defaultAddressRow(services, user);
         if (input.pa !== 'add') throw new ReplyError(`unknown pa: ${input.pa}`);
-        saveDefaultAddress(services, user, input);
+        saveAddressForm(services, user, input);
         return [];
       },
     }),

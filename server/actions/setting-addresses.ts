@@ -1,4 +1,6 @@
+import { OUTCOMES } from '../../protocol/statuses.ts';
 import { ReplyError, withStatus } from '../envelope.ts';
+import { addAddress } from '../domain/addresses.ts';
 import { toAddressRecord } from '../domain/address-record.ts';
 import { isPhone } from '../domain/format.ts';
 import { parseId } from '../domain/ids.ts';
@@ -8,12 +10,7 @@ import type { Services } from '../services.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 
-const MAX_ADDRESSES = 20;
-
-/** Delete statuses: 2 when the default was deleted (none is chosen in its place), 3 for an id the caller no longer has. */
-export const DELETED = 1;
-export const DELETED_DEFAULT = 2;
-export const NOT_YOURS = 3;
+const { DELETED, DELETED_DEFAULT, NOT_YOURS } = OUTCOMES.addressDelete;
 
 function required(value: string, label: string, max: number): string {
   const text = value.trim();
@@ -101,8 +98,7 @@ export const addressActions: ActionTable = {
 
           case 'add': {
             const fields = checkedFields(input);
-            if (addresses.countOf(user.user_id) >= MAX_ADDRESSES) throw new ReplyError(`最多保存${MAX_ADDRESSES}个地址`);
-            addresses.add({
+            addAddress(services, {
               ...fields,
               ...cityOf(services, input.cityName, fields.area),
               user_id: user.user_id,

@@ -1,7 +1,9 @@
+import { fenToYuanText } from '../../protocol/money.ts';
 import { ReplyError } from '../envelope.ts';
-import { formatFen, isPhone } from '../domain/format.ts';
+import { isPhone } from '../domain/format.ts';
 import { hashPassword, newPasswordProblem, verifyPassword } from '../domain/passwords.ts';
-import { checkSmsCode, sendSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
+import { setPassword } from '../domain/account.ts';
+import { checkSmsCode, sendSmsCode } from '../domain/sms-codes.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 import type { SmsPurpose } from '../repos/sms-codes-repo.ts';
@@ -50,13 +52,7 @@ export const userAccountActions: ActionTable = {
         const user = users.findByLogin(phone);
         if (!user) throw new ReplyError('该手机号未注册');
         const code = checkSmsCode(services, { key: input.key, phone, purpose: 'pwd', code: input.phone_code.trim() });
-        const hash = await hashPassword(input.pwd1);
-
-        services.db.transaction(() => {
-          spendSmsCode(services, code);
-          users.setPasswordHash(user.user_id, hash);
-          users.dropTokens(user.user_id);
-        })();
+        setPassword(services, user.user_id, await hashPassword(input.pwd1), code);
         return [];
       },
     }),
@@ -69,13 +65,8 @@ export const userAccountActions: ActionTable = {
         const problem = newPasswordProblem(input.pwd1, input.pwd2);
         if (problem) throw new ReplyError(problem);
         if (!(await verifyPassword(input.pwd_old, user.password_hash))) throw new ReplyError('原密码错误');
-        const hash = await hashPassword(input.pwd1);
-
         // every session ends: the client signs out after a change and signs in again
-        services.db.transaction(() => {
-          services.repos.users.setPasswordHash(user.user_id, hash);
-          services.repos.users.dropTokens(user.user_id);
-        })();
+        setPassword(services, user.user_id, await hashPassword(input.pwd1));
         return [];
       },
     }),
@@ -84,7 +75,7 @@ export const userAccountActions: ActionTable = {
       auth: 'user',
       input: {},
       handle({ user }) {
-        return [{ user_balance: formatFen(user.balance_fen) }];
+        return [{ user_balance: fenToYuanText(user.balance_fen) }];
       },
     }),
   },

@@ -1,8 +1,9 @@
 import { ReplyError } from '../envelope.ts';
 import { isPhone } from '../domain/format.ts';
-import { hashPassword, newPasswordProblem, verifyAgainstNothing, verifyPassword } from '../domain/passwords.ts';
-import { issueToken, signedIn, userByToken } from '../domain/session.ts';
-import { checkSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
+import { registerUser, signIn, userByPassword } from '../domain/account.ts';
+import { hashPassword, newPasswordProblem } from '../domain/passwords.ts';
+import { signedIn, userByToken } from '../domain/session.ts';
+import { checkSmsCode } from '../domain/sms-codes.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 
@@ -13,17 +14,8 @@ export const userActions: ActionTable = {
       auth: 'none',
       input: { user_name: field.text(), user_pwd: field.text(), uuid: field.optionalText() },
       async handle({ input, services, rootUrl }) {
-        const { users } = services.repos;
-        const phone = input.user_name.trim();
-        if (phone === '' || input.user_pwd === '') throw new ReplyError('请输入手机号和密码');
-        const user = users.findByLogin(phone);
-        const matches = user
-          ? await verifyPassword(input.user_pwd, user.password_hash)
-          : await verifyAgainstNothing(input.user_pwd);
-        if (!user || !matches) throw new ReplyError('手机号或密码错误');
-        users.recordUuid(user.user_id, input.uuid);
-        const token = issueToken(services, user.user_id);
-        return signedIn(services, user, token, rootUrl);
+        const user = await userByPassword(services, input.user_name.trim(), input.user_pwd);
+        return signedIn(services, user, signIn(services, user, input.uuid), rootUrl);
       },
     }),
 
@@ -57,15 +49,8 @@ export const userActions: ActionTable = {
         if (users.findByLogin(phone)) throw new ReplyError('该手机号已注册');
         const code = checkSmsCode(services, { key: input.key, phone, purpose: 'reg', code: input.phone_code.trim() });
         const hash = await hashPassword(input.user_pwd);
-
-        return services.db.transaction(() => {
-          // checked again: another registration may have finished while the hash was computed
-          if (users.findByLogin(phone)) throw new ReplyError('该手机号已注册');
-          spendSmsCode(services, code);
-          const userId = users.create({ login_name: phone, password_hash: hash, created_at: services.now() });
-          const token = issueToken(services, userId);
-          return signedIn(services, users.find(userId)!, token, rootUrl);
-        })();
+        const { user, token } = registerUser(services, phone, hash, code);
+        return signedIn(services, user, token, rootUrl);
       },
     }),
   },

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { formatFen } from '../domain/format.ts';
+import { fenToYuanText } from '../../protocol/money.ts';
 import { effectOf } from '../domain/payable-effects.ts';
 import { currentState, isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { failure, success } from '../envelope.ts';
@@ -33,7 +33,7 @@ export interface OrderStringFields {
 export function orderString(fields: OrderStringFields): string {
   const pairs: [string, string][] = [
     ['orderNo', fields.orderNo],
-    ['amount', formatFen(fields.amountFen)],
+    ['amount', fenToYuanText(fields.amountFen)],
     ['subject', fields.subject],
     ['paytype', fields.paytype],
     ['appid', fields.appid],

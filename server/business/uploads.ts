@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { STATUS } from '../../protocol/statuses.ts';
 import { imageTypeOf } from '../domain/image-types.ts';
 import { USER_IMAGE_DIR, type UploadStore } from '../upload-store.ts';
 
@@ -11,7 +12,7 @@ const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 class UploadRefused extends Error {}
 
 function refuse(reply: FastifyReply, alert: string) {
-  return reply.code(200).send({ status: -1, alert });
+  return reply.code(200).send({ status: STATUS.REFUSED, alert });
 }
 
 /**
@@ -44,7 +45,7 @@ export function registerUploads(app: FastifyInstance, store: UploadStore): void 
         if (!type) throw new UploadRefused('只能上传图片（PNG、JPEG、GIF 或 WebP）');
         const fileName = store.save(content);
         request.log.info({ fileName, type: type.label, bytes: content.length }, 'picture stored');
-        return reply.send({ status: 1, fileName });
+        return reply.send({ status: STATUS.OK, fileName });
       } catch (err) {
         if (err instanceof UploadRefused) return refuse(reply, err.message);
         request.log.warn({ err }, 'upload failed');

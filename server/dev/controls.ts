@@ -114,8 +114,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const given = Array.isArray(body.key) ? body.key.map(textOf) : (textOf(body.key) ?? '').split(',');
       const keys = given.map((key) => key?.trim() ?? '').filter((key) => key !== '');
       if (keys.length === 0) throw new DevInputError('give key');
-      const now = services.now();
-      for (const key of keys) refreshKeys.push(user.user_id, key, now);
+      refreshKeys.pushAll(user.user_id, keys, services.now());
       return { user_id: user.user_id, pending: refreshKeys.pendingKeys(user.user_id) };
     }),
   );

@@ -3,6 +3,7 @@ import type { PayableRow, PayableState, PayChannel } from '../repos/payables-rep
 import type { Services } from '../services.ts';
 import { formatDateTime } from './format.ts';
 import { effectOf, type PayableKind } from './payable-effects.ts';
+import { inTransaction } from './transaction.ts';
 
 /** An unpaid payable closes this long after it was made. */
 export const PAYABLE_TTL_MS = 30 * 60 * 1000;
@@ -51,7 +52,7 @@ export function settlePayable(
   payWay?: PayChannel | 'balance',
 ): Settled | undefined {
   const { payables, refreshKeys } = services.repos;
-  return services.db.transaction((): Settled | undefined => {
+  return inTransaction(services, (): Settled | undefined => {
     const payable = payables.findByNumber(number);
     if (!payable) return undefined;
     if (payable.state !== 'unpaid') return { state: payable.state, changed: false };
@@ -64,9 +65,9 @@ export function settlePayable(
     const effect = effectOf(payable.kind);
     payables.markPaid(payable.payable_id, way, now);
     effect.apply({ services, payable, payWay: way, now });
-    for (const key of effect.refreshKeys) refreshKeys.push(payable.user_id, key, now);
+    refreshKeys.pushAll(payable.user_id, effect.refreshKeys, now);
     return { state: 'paid', changed: true };
-  })();
+  });
 }
 
 /**

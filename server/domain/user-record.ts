@@ -1,7 +1,7 @@
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { toAddressRecord, type AddressRecord } from './address-record.ts';
-import { formatFen } from './format.ts';
+import { fenToYuanText } from '../../protocol/money.ts';
 
 /** The record of the signed-in customer that sign-in, registration and the token login return in `userinfo`. */
 export interface UserRecord {
@@ -42,7 +42,7 @@ export function buildUserRecord(services: Services, user: UserRow, rootUrl: stri
     user_mail: user.user_mail,
     user_genders: user.user_genders,
     user_image: user.user_image,
-    user_balance: formatFen(user.balance_fen),
+    user_balance: fenToYuanText(user.balance_fen),
     address_arr: defaultAddress ? toAddressRecord(defaultAddress) : [],
     shop_num: defaultAddress ? addresses.shopsServing(defaultAddress.area) : 0,
     receipted_count: 0,

@@ -2,12 +2,14 @@ import type { Database } from 'better-sqlite3';
 
 export type PayableState = 'unpaid' | 'paid' | 'closed';
 export type PayChannel = 'alipay' | 'wxpay';
+/** The kinds the table's CHECK allows (schema 005). */
+export type PayableKindName = 'charge' | 'warehouse_purchase' | 'deliver_now' | 'delivery_fee';
 
 export interface PayableRow {
   payable_id: number;
   number: string;
   user_id: number;
-  kind: string;
+  kind: PayableKindName;
   amount_fen: number;
   state: PayableState;
   channel: '' | PayChannel;
@@ -20,7 +22,7 @@ export interface PayableRow {
 export interface NewPayable {
   number: string;
   user_id: number;
-  kind: string;
+  kind: PayableKindName;
   amount_fen: number;
   created_at: number;
 }

@@ -16,6 +16,10 @@ export function refreshKeysRepo(db: Database) {
   return {
     /** Asks the user's app to reload a web view; pushing a pending key again keeps one entry. */
     push: (userId: number, key: string, now: number) => void upsert.run(userId, key, now),
+    /** Pushes several keys at once, all or none. */
+    pushAll: db.transaction((userId: number, keys: readonly string[], now: number) => {
+      for (const key of keys) upsert.run(userId, key, now);
+    }),
     /** Every pending key in the order first pushed; they count as delivered until pushed again. */
     take: db.transaction((userId: number) => {
       const rows = pending.all(userId);

@@ -2,14 +2,13 @@ import type { HostHandle, PayChannel, PayChannelId } from '../../runtime/kit/hos
 import type { LumoCore } from './lumo-core.ts';
 import { isRecord } from './request.ts';
 import type { LumoSettingRecord } from './settings.ts';
-import { STATUS } from './status.ts';
+import { OUTCOMES, STATUS } from './status.ts';
 
 export const POLL_PERIOD_MS = 2_000;
 export const MAX_POLLS = 11;
 /** The payment server takes the amount from the order; the query carries this fixed text. */
 const FIXED_TOTAL = '0.01';
 const PAY_TYPES: Record<PayChannelId, string> = { alipay: 'alipay', wxpay: 'wxpayv3' };
-const CHECK_STOPPED = 2;
 
 export const PAY_TEXTS = {
   sheetTitle: '请选择支付方式',
@@ -208,10 +207,10 @@ export class LumoPayObject {
       lumo.sendMethod('checkOrderState', { order_no: orderNo }, (_data, status) => {
         replies++;
         if (over) return;
-        if (status === STATUS.OK) {
+        if (status === OUTCOMES.orderState.PAID) {
           end();
           onPaid();
-        } else if (status === CHECK_STOPPED) end();
+        } else if (status === OUTCOMES.orderState.STOPPED) end();
         else if (replies >= MAX_POLLS) {
           end();
           lumo.showAlert(PAY_TEXTS.unconfirmed);

@@ -121,7 +121,7 @@ function topUpDeps() {
 }
 
 describe('the older top-up page', () => {
-  it.each(['', '0', '0.5'])('amount %j is refused before the sheet', (amount) => {
+  it.each(['', '0', '0.5', '1.234'])('amount %j is refused before the sheet', (amount) => {
     const t = topUpDeps();
     t.topUp.charge(amount);
     expect(t.calls.toasts).toEqual(['充值金额要求大于1元!']);

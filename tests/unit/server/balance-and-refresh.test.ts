@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
-import { formatFen } from '../../../server/domain/format.ts';
 import { testServer, type TestServer } from './support.ts';
 
 let t: TestServer;
@@ -8,19 +7,6 @@ beforeEach(() => {
   t = testServer();
 });
 afterEach(() => t.close());
-
-describe('formatFen', () => {
-  it.each([
-    [0, '0.00'],
-    [5, '0.05'],
-    [1250, '12.50'],
-    [10000, '100.00'],
-    [2999, '29.99'],
-    [-501, '-5.01'],
-  ])('%i fen is %s', (fen, text) => {
-    expect(formatFen(fen)).toBe(text);
-  });
-});
 
 describe('User/getMyBlance', () => {
   it.each([

@@ -5,7 +5,7 @@ import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
-import { STATUS } from '../../framework/status.ts';
+import { OUTCOMES, STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
 import { findRow, isDefault, isRecord, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
 import { appSettings } from '../../shared/app-settings.ts';
@@ -17,6 +17,7 @@ const EDIT = 'modify-address-page';
 const ADD = 'add-address-page';
 const CHOICE = 'address-select';
 const CHOOSE_KEY = 'address_can_choose';
+const DELETE = OUTCOMES.addressDelete;
 
 const state = {
   /** The rows of the last load. */
@@ -91,11 +92,11 @@ function confirmDel(id: string): void {
     Lumo.setAction('setting');
     Lumo.sendMethod('myAddress', { pa: 'del', id }, (_data, status) => {
       Lumo.hideLoading();
-      if (status === 1 || status === 2) {
+      if (status === DELETE.DELETED || status === DELETE.DELETED_DEFAULT) {
         Lumo.list.delHtmlLine(id);
         refreshChoice();
       }
-      if (status === 2) {
+      if (status === DELETE.DELETED_DEFAULT) {
         const info = Lumo.user.getInfo();
         if (info) {
           info.address_arr = [];
@@ -104,7 +105,7 @@ function confirmDel(id: string): void {
         Lumo.webview.refresh(ids.mySetting!);
         Lumo.webview.refresh(ids.store!);
         Lumo.webview.refresh(ids.shop!);
-      } else if (status === 3) showMyAddress(true);
+      } else if (status === DELETE.NOT_YOURS) showMyAddress(true);
     });
   });
 }

@@ -1,5 +1,8 @@
-// The top-up amount rule: taken as a number, at least 1 (an empty field counts as 0).
+// The top-up amount rule the page checks before any request: yuan with at most two decimals, at least 1.
+// The server reads the amount with the same parser; the upper limit is left to its reply.
+import { MIN_CHARGE_FEN, yuanToFen } from '../../framework/money.ts';
+
 export function chargeAmountOk(text: string): boolean {
-  const n = text.trim() === '' ? 0 : Number(text);
-  return Number.isFinite(n) && n >= 1;
+  const fen = yuanToFen(text);
+  return fen !== null && fen >= MIN_CHARGE_FEN;
 }

@@ -1,0 +1,37 @@
+import { MAX_CHARGE_FEN, MIN_CHARGE_FEN, yuanToFen } from '../../protocol/money.ts';
+import { ReplyError } from '../envelope.ts';
+import type { Services } from '../services.ts';
+import { inTransaction } from './transaction.ts';
+
+/** A top-up amount as typed, in fen; refused unless yuan with at most two decimals from 1 to 10000. */
+export function chargeAmountFen(quantity: string): number {
+  const fen = yuanToFen(quantity);
+  if (fen === null || fen < MIN_CHARGE_FEN) throw new ReplyError('充值金额要求大于1元!');
+  if (fen > MAX_CHARGE_FEN) throw new ReplyError('单次充值金额不能超过10000元');
+  return fen;
+}
+
+export interface Credit {
+  userId: number;
+  fen: number;
+  /** The payable that paid for it; "" for a credit without one. */
+  payableNumber: string;
+  now: number;
+}
+
+/** Adds to a balance and writes its balance record; returns the new balance. */
+export function creditBalance(services: Services, credit: Credit): number {
+  const { users, moneyRecords } = services.repos;
+  return inTransaction(services, () => {
+    const balance = users.addBalance(credit.userId, credit.fen);
+    moneyRecords.addBalanceRecord({
+      user_id: credit.userId,
+      record_type: 0,
+      change_fen: credit.fen,
+      balance_fen: balance,
+      payable_number: credit.payableNumber,
+      created_at: credit.now,
+    });
+    return balance;
+  });
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { FEN_TEXT_CASES, YUAN_TEXT_CASES } from '../../../protocol/money-cases.ts';
+import { MIN_CHARGE_FEN, fenToYuanText, yuanToFen } from '../../../www/framework/money.ts';
+import { chargeAmountOk } from '../../../www/modules/setting/charge-amount.ts';
+
+// The same table runs through the server's top-up methods in tests/unit/server/money.test.ts.
+describe('yuanToFen, the amount parser the server shares', () => {
+  it.each(YUAN_TEXT_CASES)('%j is %s fen', (text, fen) => {
+    expect(yuanToFen(text)).toBe(fen);
+  });
+
+  it.each([
+    [12.5, 1250],
+    [0, 0],
+    [1, 100],
+    [99.99, 9999],
+    [0.07, 7], // 0.07 * 100 is 7.000000000000001
+    [1.15, 115], // 1.15 * 100 is 114.99999999999999
+    [0.1 + 0.2, null],
+    [1.005, null],
+    [-1, null],
+    [1e21, null],
+    [1e-7, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('the number %s is %s fen', (yuan, fen) => {
+    expect(yuanToFen(yuan)).toBe(fen);
+  });
+});
+
+describe('fenToYuanText', () => {
+  it.each(FEN_TEXT_CASES)('%i fen is %s', (fen, text) => {
+    expect(fenToYuanText(fen)).toBe(text);
+  });
+
+  it('reads back as the fen it was made from', () => {
+    for (const [, fen] of YUAN_TEXT_CASES) if (fen !== null) expect(yuanToFen(fenToYuanText(fen))).toBe(fen);
+  });
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])('refuses %s, which is no whole number of fen', (fen) => {
+    expect(() => fenToYuanText(fen)).toThrow(/whole number of fen/);
+  });
+});
+
+describe('the top-up page accepts what the server accepts, up to its limit', () => {
+  it.each(YUAN_TEXT_CASES)('%j (%s fen)', (text, fen) => {
+    expect(chargeAmountOk(text)).toBe(fen !== null && fen >= MIN_CHARGE_FEN);
+  });
+});

@@ -1,0 +1,10 @@
+// Money on the client: computed in whole fen, turned into yuan text only where a view shows it.
+// The rules are the ones the server applies, from protocol/money.ts.
+export {
+  DELIVERY_FEE_FEN,
+  FREE_DELIVERY_FEN,
+  MAX_CHARGE_FEN,
+  MIN_CHARGE_FEN,
+  fenToYuanText,
+  yuanToFen,
+} from '../../protocol/money.ts';
