@@ -1,7 +1,8 @@
 // The shared store's keys: one typed accessor per key that crosses screens, over store.ts's
 // encoding, so that the texts existing installs hold read the same.
 // A stored text that does not decode to the key's type reads as absent: undefined for a single
-// value, the empty list for a list key (a list never reads as null).
+// value, the empty list for a list key (a list never reads as null). Two keys are read as before:
+// the token as its raw text, a hand-over value as whatever its text decodes to.
 import { allCacheKey } from './settings.ts';
 import { decodeText, encodeValue, type TextStore } from './store.ts';
 import type { CartLine, StoreCartLine, UserRecord } from './types.ts';
@@ -60,6 +61,11 @@ function rawKey(store: TextStore, key: string): StoreKey<string> {
   };
 }
 
+/** Any value or text, read as the store reads it: whatever the text decodes to, '' for none. */
+function handOverKey(store: TextStore, key: string): StoreKey<unknown> {
+  return { ...valueKey(store, key, anyValue), get: () => decodeText(store.getItem(key)) };
+}
+
 const CREATE_SUFFIX = '_oncreate_params';
 
 /** The typed accessors of the shared store keys, bound to one store. */
@@ -76,11 +82,7 @@ export function createStoreKeys(store: TextStore) {
     /** When that period ends (ms since the epoch); a flag left at 1 by a stopped app expires with it. */
     mustHideLoadingUntil: valueKey(store, 'mustHideLoading_until', isNumber),
     /** The value handed to the screen with this web-view id when it is opened or shown; any JSON value or text, the empty text for none. */
-    createParams: (id: string): StoreKey<unknown> & { get(): unknown } => {
-      const inner = valueKey(store, id + CREATE_SUFFIX, anyValue);
-      // read as the store reads it: whatever the text decodes to, the empty text for none
-      return { ...inner, get: () => decodeText(store.getItem(inner.key)) };
-    },
+    createParams: (id: string) => handOverKey(store, id + CREATE_SUFFIX),
     /** The shop cart's lines. */
     cartCache: listKey<CartLine>(store, allCacheKey.cartCache),
     /** The cart lines going to the payment page. */
