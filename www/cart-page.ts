@@ -1,9 +1,10 @@
 // The floating cart button: its badge counts the cart lines; a tap shows the cart review page.
 import { onTap } from '../runtime/kit/tap.ts';
-import { kit, Lumo } from './framework/lumo.ts';
+import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
+import { onPageEvent } from './framework/page-events.ts';
 import { createBadge } from './shared/badge.ts';
 
-const REVIEW = 'shop/cart-confirm-page';
+const REVIEW = ids.shop_confirm_order;
 const badge = createBadge(document.getElementById('cartCalc')!);
 
 kit.runtime.onReady(() => {
@@ -17,6 +18,6 @@ onTap(document, null, () => {
 });
 
 const num = (e: CustomEvent): unknown => (e.detail as { num?: unknown } | null)?.num;
-Lumo.webview.initRefresh((e) => badge.set(num(e), { keepWhenHidden: true }), 'setCart');
-Lumo.webview.initRefresh((e) => badge.add(num(e)), 'changeCalc');
-Lumo.webview.initRefresh(() => badge.hide(), 'clearCart');
+onPageEvent(Lumo.webview, 'setCart', (e) => badge.set(num(e), { keepWhenHidden: true }));
+onPageEvent(Lumo.webview, 'changeCalc', (e) => badge.add(num(e)));
+onPageEvent(Lumo.webview, 'clearCart', () => badge.hide());

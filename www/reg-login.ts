@@ -2,6 +2,8 @@
 import { onTap } from '../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId } from './framework/lumo.ts';
 import { fireEvent } from './framework/lumo-page.ts';
+import { firePageEvent } from './framework/page-events.ts';
+import { pageWebviewId } from './framework/settings.ts';
 import './framework/lumo-refresh.ts';
 import { STATUS } from './framework/status.ts';
 import type { UserRecord } from './framework/types.ts';
@@ -32,7 +34,7 @@ function closeStart(): void {
   // the page is reused: nobody should sign in again by one tap after a sign-out
   for (const id of ['password', 'phone_code', 'loginPwd1', 'loginPwd2']) input(id).value = '';
   fireEvent.fireForLoginRegiser();
-  Lumo.webview.refresh(refreshWebiewId.index_tab!, 'clickTab', { index_num: 1 });
+  firePageEvent(Lumo.webview, refreshWebiewId.index_tab, 'clickTab', { index_num: 1 });
   kit.webview.current().hide();
 }
 
@@ -70,7 +72,7 @@ function register(): void {
 onTap(document, '#login_btn', login);
 onTap(document, '#reg_btn', register);
 onTap(document, '#GetPwdBtn', () => {
-  kit.webview.open({ url: 'forget-pwd', id: 'forget-pwd', show: { aniShow: 'slide-in-bottom', autoShow: true } });
+  kit.webview.open({ url: 'forget-pwd', id: pageWebviewId.forget_pwd, show: { aniShow: 'slide-in-bottom', autoShow: true } });
 });
 bindSmsButton({
   lumo: Lumo,

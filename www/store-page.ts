@@ -2,6 +2,7 @@
 // warehouse page through the launch page.
 import { onTap } from '../runtime/kit/tap.ts';
 import { kit, Lumo } from './framework/lumo.ts';
+import { onPageEvent } from './framework/page-events.ts';
 import { createBadge } from './shared/badge.ts';
 
 const badge = createBadge(document.getElementById('count-num')!);
@@ -12,4 +13,4 @@ onTap(document, null, () => {
   if (launch) kit.webview.call(launch, 'storeShow');
 });
 
-Lumo.webview.initRefresh((e) => badge.set((e.detail as { num?: unknown } | null)?.num, { keepWhenHidden: false }), 'setNum');
+onPageEvent(Lumo.webview, 'setNum', (e) => badge.set((e.detail as { num?: unknown } | null)?.num, { keepWhenHidden: false }));

@@ -1,12 +1,14 @@
 // The launch page: the tab bar, the four tab pages, the floating buttons, start-up and the back key.
 import { declareSubviews } from '../runtime/kit/subviews.ts';
 import { createTabBar } from '../runtime/kit/tab-bar.ts';
-import { kit, Lumo } from './framework/lumo.ts';
+import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
+import { firePageEvent, onPageEvent } from './framework/page-events.ts';
+import { pageWebviewId } from './framework/settings.ts';
 import { LumoServerRefresh } from './framework/lumo-refresh.ts';
 
-const HOME = 'modules/home.html';
-const STORE = 'modules/store-select-page.html';
-const TAB_PAGES = [HOME, 'modules/shop.html', 'modules/setting.html', STORE];
+const HOME: string = ids.home;
+const STORE: string = ids.warehouse;
+const TAB_PAGES = [HOME, ids.shop, ids.mySetting, STORE];
 const isIos = kit.os.name === 'iOS';
 
 const state = {
@@ -24,8 +26,8 @@ const pageOf = (entry: HTMLElement | null): string => entry?.dataset.page ?? '';
 const entryOf = (page: string): HTMLElement | null => tabBar.entries().find((e) => pageOf(e) === page) ?? null;
 
 declareSubviews(kit, [
-  { id: 'store-page', url: 'store-page.html', styles: { right: '0px', bottom: '0px', width: '61px', height: '60px', zindex: 999 } },
-  { id: 'cart-page', url: 'cart-page.html', styles: { right: '0px', bottom: '60px', width: '61px', height: '60px', zindex: 999 } },
+  { id: ids.store, url: 'store-page.html', styles: { right: '0px', bottom: '0px', width: '61px', height: '60px', zindex: 999 } },
+  { id: pageWebviewId.cart_page, url: 'cart-page.html', styles: { right: '0px', bottom: '60px', width: '61px', height: '60px', zindex: 999 } },
 ]);
 
 function showTab(target: string): void {
@@ -39,8 +41,8 @@ function showTab(target: string): void {
 
 function cartAndStoreTop(): void {
   if (!isIos) return;
-  kit.webview.getById('cart-page')?.setStyle({ zindex: 999 });
-  kit.webview.getById('store-page')?.setStyle({ zindex: 999 });
+  kit.webview.getById(pageWebviewId.cart_page)?.setStyle({ zindex: 999 });
+  kit.webview.getById(ids.store)?.setStyle({ zindex: 999 });
 }
 
 /** A tap on a tab-bar entry, after the bar moved its highlight. */
@@ -110,9 +112,9 @@ kit.back.setAction(back);
 kit.webview.expose('storeShow', storeShow);
 kit.webview.expose('cartAndStoreTop', cartAndStoreTop);
 kit.webview.expose('changeTabAct', changeTabAct);
-Lumo.webview.initRefresh((e) => clickTap((e.detail as { index_num?: unknown } | null)?.index_num), 'clickTab');
-Lumo.webview.initRefresh(() => storeShow(), 'storeShow');
-Lumo.webview.initRefresh(() => homeTap(), 'gohome');
+onPageEvent(Lumo.webview, 'clickTab', (e) => clickTap((e.detail as { index_num?: unknown } | null)?.index_num));
+onPageEvent(Lumo.webview, 'storeShow', () => storeShow());
+onPageEvent(Lumo.webview, 'gohome', () => homeTap());
 
 kit.runtime.onReady(() => {
   if (isIos) kit.runtime.statusBar('black-opaque', '#FF5C00');
@@ -120,7 +122,7 @@ kit.runtime.onReady(() => {
   Lumo.showLoading();
   const started = (signedIn: boolean): void => {
     createTabs();
-    if (signedIn) Lumo.webview.refresh(HOME, 'refreshAddressIndex');
+    if (signedIn) firePageEvent(Lumo.webview, HOME, 'refreshAddressIndex');
     Lumo.hideLoading();
     LumoServerRefresh.runListener(10000);
     state.canclick = true;

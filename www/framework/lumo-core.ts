@@ -5,6 +5,7 @@ import { isRecord, type LumoRequestObject } from './request.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { STATUS, statusValue } from './status.ts';
 import { getCache, updateCache, type TextStore } from './store.ts';
+import { createStoreKeys, type StoreKeys } from './store-keys.ts';
 import type { Done, Fields } from './types.ts';
 
 export interface CoreDeps {
@@ -22,9 +23,6 @@ export interface FilterEntry {
   fun: (value: unknown, record?: Record<string, unknown>) => unknown;
 }
 
-const MUST_HIDE = 'mustHideLoading';
-// When the period ends; a flag left at 1 by an app that stopped mid-period expires with it.
-const MUST_HIDE_UNTIL = 'mustHideLoading_until';
 const noop = (): void => undefined;
 
 /** What the two rarely used senders need of a framework object. */
@@ -70,8 +68,11 @@ export class LumoCore {
   toast = false;
   showLog = true;
   filter_arr: FilterEntry[] = [];
+  /** The typed accessors of the shared store's keys. */
+  readonly storeKeys: StoreKeys;
 
   constructor(protected readonly deps: CoreDeps) {
+    this.storeKeys = createStoreKeys(deps.kit.storage);
     this.request_url = deps.settings.action_url;
     this.action_url = deps.settings.action_url;
   }
@@ -101,17 +102,17 @@ export class LumoCore {
   }
 
   getMustHideLoading(): boolean {
-    if (this.getCache(MUST_HIDE) !== 1) return false;
-    const until = this.getCache(MUST_HIDE_UNTIL);
-    return typeof until !== 'number' || this.deps.now() < until;
+    if (this.storeKeys.mustHideLoading.get() !== 1) return false;
+    const until = this.storeKeys.mustHideLoadingUntil.get();
+    return until === undefined || this.deps.now() < until;
   }
 
   setMustHideLoadingTrue(seconds?: number, done?: () => void): void {
     const ms = (seconds || 3) * 1000;
-    this.updateCache(MUST_HIDE_UNTIL, this.deps.now() + ms);
-    this.updateCache(MUST_HIDE, 1);
+    this.storeKeys.mustHideLoadingUntil.set(this.deps.now() + ms);
+    this.storeKeys.mustHideLoading.set(1);
     this.deps.win.setTimeout(() => {
-      this.updateCache(MUST_HIDE, 0);
+      this.storeKeys.mustHideLoading.set(0);
       done?.();
     }, ms);
   }
@@ -269,6 +270,6 @@ export class LumoCore {
 
   /** The raw stored token, or the empty text. */
   protected tokenText(): string {
-    return this.store.getItem('user_token') ?? '';
+    return this.storeKeys.token.get() ?? '';
   }
 }

@@ -9,6 +9,7 @@ import { isRecord, type LumoRequestObject } from './request.ts';
 import { refreshWebiewId, type LumoSettingRecord } from './settings.ts';
 import { STATUS, statusValue } from './status.ts';
 import { decodeText, updateCache } from './store.ts';
+import { createStoreKeys, type StoreKeys } from './store-keys.ts';
 import { Lumo2List } from './older-list.ts';
 import type { Done, Fields, UserRecord } from './types.ts';
 import { countPosition, formatDistance } from './user.ts';
@@ -187,27 +188,30 @@ export interface Router {
 
 export class Lumo2User {
   info: UserRecord | '' = {};
+  private readonly keys: StoreKeys;
 
-  constructor(private readonly owner: Lumo2Object) {}
+  constructor(private readonly owner: Lumo2Object) {
+    this.keys = createStoreKeys(owner.deps.kit.storage);
+  }
 
   getInfo(): UserRecord | '' {
-    const v = this.owner.getCache('userinfo');
-    this.info = isRecord(v) ? (v as UserRecord) : '';
+    this.info = this.keys.userinfo.get() ?? '';
     return this.info;
   }
 
   setInfo(record: UserRecord | '' | undefined): void {
-    this.owner.updateCache('userinfo', record);
+    if (record === '') this.keys.userinfo.clear();
+    else if (record !== undefined) this.keys.userinfo.set(record);
     if (record !== undefined) this.info = record;
   }
 
   /** The stored token unchanged; undefined when none is stored. */
   getToken(): string | undefined {
-    return this.owner.deps.kit.storage.getItem('user_token') ?? undefined;
+    return this.keys.token.get();
   }
 
   setToken(token: string): void {
-    this.owner.deps.kit.storage.setItem('user_token', String(token));
+    this.keys.token.set(token);
   }
 
   logout(): void {

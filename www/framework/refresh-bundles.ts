@@ -2,7 +2,8 @@ import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
 import type { UserPart } from './user.ts';
 import type { WebviewPart } from './webview.ts';
-import { refreshWebiewId as ids } from './settings.ts';
+import { firePageEvent, type PlainPageEvent } from './page-events.ts';
+import { pageWebviewId, refreshWebiewId as ids } from './settings.ts';
 import type { UserRecord } from './types.ts';
 
 export interface BundleDeps {
@@ -13,7 +14,7 @@ export interface BundleDeps {
   console: Pick<Console, 'log'>;
 }
 
-const STORE_RECORD = 'store-record';
+const STORE_RECORD = pageWebviewId.store_record;
 
 /** A balance the server sent that may be stored: 0 or more by value; "" and null count as 0. */
 export function storableBalance(record: Record<string, unknown>): boolean {
@@ -26,7 +27,7 @@ export function storableBalance(record: Record<string, unknown>): boolean {
 /** The refresh bundles that screens call after changing server data. */
 export function createFireEvent(deps: BundleDeps) {
   const { lumo, user, webview } = deps;
-  const refresh = (id: string | undefined, name?: string): void => webview.refresh(id!, name);
+  const refresh = (id: string, name: PlainPageEvent = 'LumoRefresh'): void => firePageEvent(webview, id, name);
   const refreshBalanceScreens = (): void => {
     refresh(ids.mySetting);
     refresh(ids.balance_record);

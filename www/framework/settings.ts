@@ -1,4 +1,4 @@
-// The settings of the build and the two name tables.
+// The settings of the build and the name tables.
 
 export interface LumoSettingRecord {
   /** Base address of the business server, ending in "/". */
@@ -57,8 +57,11 @@ export const allCacheKey = Object.freeze({
   mySetting: 'mySetting',
 });
 
-/** Web-view ids that screens fire events at. There is deliberately no map_sub_map entry. */
-export const refreshWebiewId: Readonly<Record<string, string>> = Object.freeze({
+/**
+ * Web-view ids that screens fire events at; names and values are the app's protocol. There is
+ * deliberately no map_sub_map entry: the two fires at it only leave their log lines.
+ */
+const REFRESH_IDS = {
   index_tab: 'index',
   home: 'modules/home.html',
   store: 'store-page',
@@ -77,4 +80,36 @@ export const refreshWebiewId: Readonly<Record<string, string>> = Object.freeze({
   deliver_record: 'deliver-record_finish',
   deliver_record_finish: 'deliver-record_finish',
   coupons_list: 'coupons-list',
-});
+} as const;
+/** A misspelt id is a type error; map_sub_map is named only as absent. */
+export type RefreshWebviewIds = Readonly<typeof REFRESH_IDS & { map_sub_map?: string }>;
+export const refreshWebiewId: RefreshWebviewIds = Object.freeze(REFRESH_IDS);
+
+/** The other web-view ids the screens open, show, preload or fire at (beside refreshWebiewId). */
+export const pageWebviewId = Object.freeze({
+  /** The sign-in and registration page. */
+  reg_login: 'reg-login',
+  forget_pwd: 'forget-pwd',
+  /** The test page the older sign-in panels open after a sign-in. */
+  index_page: 'indexPage',
+  /** The floating cart button of the launch page. */
+  cart_page: 'cart-page',
+  /** The in-app browser and its child web view. */
+  open_url: 'openUrl',
+  opening_url: 'openingUrl',
+  barcode_scan: 'barcode-scan',
+  promotion_detail: 'promotion-detail',
+  address_select: 'address-select',
+  add_address: 'add-address-page',
+  modify_address: 'modify-address-page',
+  /** The map screen the address pop-up tells of an edited address; no screen creates it. */
+  index_map: 'index-map',
+  withdraw_page: 'withdraw-page',
+  withdraw_by_bank: 'withdrawByBank',
+  add_bank: 'add-bank-page',
+  /** The about detail page of the about list. */
+  about_detail: 'about',
+  /** The shared template window of the menu dispatcher; no screen creates it. */
+  default_main: 'default-main',
+  store_record: 'store-record',
+} as const);

@@ -1,5 +1,5 @@
 import type { LumoCore } from './lumo-core.ts';
-import type { LumoSettingRecord } from './settings.ts';
+import { pageWebviewId, type LumoSettingRecord } from './settings.ts';
 import { STATUS } from './status.ts';
 import { isRecord } from './request.ts';
 import type { UserRecord } from './types.ts';
@@ -39,12 +39,12 @@ export class UserPart {
   ) {}
 
   getLoginState(): unknown {
-    return this.lumo.getCache('loginState') || 0;
+    return this.lumo.storeKeys.loginState.get() || 0;
   }
 
   setLoginState(state: number): void {
     this.console.log(`set login state ${state}`);
-    this.lumo.updateCache('loginState', state);
+    this.lumo.storeKeys.loginState.set(state);
   }
 
   checkLogin(): boolean {
@@ -52,21 +52,21 @@ export class UserPart {
   }
 
   getToken(): string {
-    return this.store.getItem('user_token') ?? '';
+    return this.lumo.storeKeys.token.get() ?? '';
   }
 
   setToken(token: string): void {
-    this.store.setItem('user_token', String(token));
+    this.lumo.storeKeys.token.set(token);
   }
 
   getInfo(): UserRecord | '' {
-    const v = this.lumo.getCache('userinfo');
-    this.info = isRecord(v) ? (v as UserRecord) : '';
+    this.info = this.lumo.storeKeys.userinfo.get() ?? '';
     return this.info;
   }
 
   setInfo(record: UserRecord | '' | undefined): void {
-    this.lumo.updateCache('userinfo', record);
+    if (record === '') this.lumo.storeKeys.userinfo.clear();
+    else if (record !== undefined) this.lumo.storeKeys.userinfo.set(record);
     if (record !== undefined) this.info = record;
   }
 
@@ -90,7 +90,7 @@ export class UserPart {
   }
 
   openLogin(): void {
-    this.windows.openWindow({ url: '/reg-login', id: 'reg-login' });
+    this.windows.openWindow({ url: '/reg-login', id: pageWebviewId.reg_login });
   }
 
   checkLoginAndGoTo(go: (target: string) => void, target: string, signIn = 'login'): void {

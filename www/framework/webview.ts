@@ -1,6 +1,7 @@
 import type { HostHandle, WebviewRef, WebviewStyles, WindowOptions } from '../../runtime/kit/host-handle.ts';
 import type { LumoCore } from './lumo-core.ts';
-import { refreshWebiewId } from './settings.ts';
+import { firePageEvent, onPageEvent } from './page-events.ts';
+import { pageWebviewId, refreshWebiewId } from './settings.ts';
 
 export interface WebviewDeps {
   kit: HostHandle;
@@ -12,7 +13,6 @@ export interface WebviewDeps {
 
 /** A false payload (absent, "", 0, false, null) travels as an empty record. */
 const payloadOf = (payload: unknown): unknown => payload || {};
-const CREATE_SUFFIX = '_oncreate_params';
 type Hook = (value: unknown) => void;
 
 /** True on Android 5 and later, where hardware acceleration is switched off for new web views. */
@@ -64,18 +64,18 @@ export class WebviewPart {
   }
 
   initClickRefresh(handler: (e: CustomEvent) => void): void {
-    this.initRefresh(handler, 'LumoClickRefresh');
+    onPageEvent(this, 'LumoClickRefresh', handler);
   }
 
   clickRefresh(id: string, showValue?: unknown): void {
     if (this.clickFresh.some((e) => e.id === id)) return;
     this.clickFresh.push({ id, click: true });
-    this.refresh(id, 'LumoClickRefresh', showValue);
+    firePageEvent(this, id, 'LumoClickRefresh', showValue);
   }
 
   openWindow(options: WindowOptions, pauseValue?: unknown, createValue?: unknown): WebviewRef {
-    this.deps.lumo.updateCache(options.id + CREATE_SUFFIX, createValue || '');
-    this.refresh(options.id, 'LumoOnPause', pauseValue || '');
+    this.deps.lumo.storeKeys.createParams(options.id).set(createValue || '');
+    firePageEvent(this, options.id, 'LumoOnPause', pauseValue || '');
     return this.kit.webview.open(options);
   }
 
@@ -86,8 +86,8 @@ export class WebviewPart {
   }
 
   show(id: string, pauseValue?: unknown, createValue?: unknown, showValue?: unknown): void {
-    this.deps.lumo.updateCache(id + CREATE_SUFFIX, createValue || '');
-    this.refresh(id, 'LumoOnPause', pauseValue || '');
+    this.deps.lumo.storeKeys.createParams(id).set(createValue || '');
+    firePageEvent(this, id, 'LumoOnPause', pauseValue || '');
     this.clickRefresh(id, showValue || '');
     this.lookup(id)?.show();
   }
@@ -100,29 +100,29 @@ export class WebviewPart {
   }
 
   openUrl(target: { url: string; name: string }): WebviewRef {
-    return this.openWindow({ url: '/modules/openUrl', id: 'openUrl' }, target, target);
+    return this.openWindow({ url: '/modules/openUrl', id: pageWebviewId.open_url }, target, target);
   }
 
   gotoTab(tab: number): void {
-    this.refresh(refreshWebiewId.index_tab!, 'clickTab', { index_num: tab });
+    firePageEvent(this, refreshWebiewId.index_tab, 'clickTab', { index_num: tab });
     this.deps.console.log('show tab');
     this.kit.webview.launch()?.show();
   }
 
   gotoStore(): void {
-    this.refresh(refreshWebiewId.index_tab!, 'storeShow', {});
+    firePageEvent(this, refreshWebiewId.index_tab, 'storeShow');
     this.deps.console.log('go store');
     this.kit.webview.launch()?.show();
   }
 
   init(id?: string): void {
-    this.initRefresh((e) => this.runPause(e), 'LumoOnPause');
+    onPageEvent(this, 'LumoOnPause', (e) => this.runPause(e));
     this.initClickRefresh((e) => this.runFirshShow(e));
     this.create(id);
   }
 
   create(id?: string): void {
-    this.onCreate(id ? this.deps.lumo.getCache(id + CREATE_SUFFIX) : '');
+    this.onCreate(id ? this.deps.lumo.storeKeys.createParams(id).get() : '');
   }
 
   runPause(e?: CustomEvent | null): void {

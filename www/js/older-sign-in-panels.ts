@@ -5,6 +5,7 @@ import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { Lumo } from '../framework/framework.ts';
 import { isRecord } from '../framework/request.ts';
+import { pageWebviewId } from '../framework/settings.ts';
 import { STATUS } from '../framework/status.ts';
 import type { UserRecord } from '../framework/types.ts';
 import { startCountdown } from '../shared/sms-countdown.ts';
@@ -92,7 +93,7 @@ export function createLoginAndRegister(deps: LoginAndRegisterDeps) {
   }
 
   function success(): void {
-    kit.webview.open({ url: '/index', id: 'indexPage', show: { autoShow: true } });
+    kit.webview.open({ url: '/index', id: pageWebviewId.index_page, show: { autoShow: true } });
   }
 
   function login(): void {

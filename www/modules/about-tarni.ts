@@ -1,8 +1,10 @@
 // The about list: the pages the server lists; a tap shows that page in the preloaded detail view.
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
+import { firePageEvent } from '../framework/page-events.ts';
+import { pageWebviewId } from '../framework/settings.ts';
 
-const DETAIL = { url: '/modules/about/about', id: 'about' };
+const DETAIL = { url: '/modules/about/about', id: pageWebviewId.about_detail };
 
 function load(): void {
   Lumo.setAction('setting');
@@ -14,7 +16,7 @@ function load(): void {
 }
 
 function open(row: Element): void {
-  Lumo.webview.refresh(DETAIL.id, 'loadOrder', { id: row.getAttribute('data-about-id') ?? '' });
+  firePageEvent(Lumo.webview, DETAIL.id, 'loadOrder', { id: row.getAttribute('data-about-id') ?? '' });
   kit.webview.getById(DETAIL.id)?.show('slide-in-right', 200);
 }
 

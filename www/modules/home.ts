@@ -2,7 +2,9 @@
 // gate of a served address. It sends no request of its own.
 import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { kit, Lumo, LumoFilter, LumoSetting } from '../framework/lumo.ts';
+import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId } from '../framework/lumo.ts';
+import { onPageEvent } from '../framework/page-events.ts';
+import { pageWebviewId } from '../framework/settings.ts';
 import type { HomeAdvert, HomeIcon, PromotionTopicRecord, UserRecord } from '../framework/types.ts';
 import { bindMenu } from '../shared/open-menu.ts';
 import { isServed, showServed } from '../shared/served-address.ts';
@@ -61,7 +63,7 @@ onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   if (hasLink(el.dataset.link)) Lumo.webview.openUrl({ url: el.dataset.link, name: el.dataset.name ?? '' });
   else {
     const value = { num: String(el.dataset.id ?? '') };
-    Lumo.webview.openWindow({ url: 'promotion/promotion-detail', id: 'promotion-detail' }, value, value);
+    Lumo.webview.openWindow({ url: 'promotion/promotion-detail', id: pageWebviewId.promotion_detail }, value, value);
   }
 });
 
@@ -85,7 +87,7 @@ kit.runtime.onReady(() => {
 onTap(document, '#ScanBtn', () => {
   kit.webview.open({
     url: 'common/barcode_scan',
-    id: 'barcode-scan',
+    id: pageWebviewId.barcode_scan,
     styles: { zindex: 999 },
     extras: { scanType: 'confirmMachine' },
     show: { autoShow: false },
@@ -93,7 +95,7 @@ onTap(document, '#ScanBtn', () => {
   });
 });
 onTap(document, '#switchAddressBtn', () => {
-  if (Lumo.user.checkLogin()) Lumo.webview.openWindow({ url: 'address/address-list', id: 'address-list' });
+  if (Lumo.user.checkLogin()) Lumo.webview.openWindow({ url: 'address/address-list', id: refreshWebiewId.address_list });
   else Lumo.user.openLogin();
 });
 Lumo.webview.onCreate = () => {
@@ -101,8 +103,8 @@ Lumo.webview.onCreate = () => {
   showAds();
 };
 Lumo.webview.onPause = () => checkHaveAddress();
-Lumo.webview.initRefresh(() => checkHaveAddress(), 'refreshAddressIndex');
-Lumo.webview.initRefresh(() => showTopic(), 'showTopic');
+onPageEvent(Lumo.webview, 'refreshAddressIndex', () => checkHaveAddress());
+onPageEvent(Lumo.webview, 'showTopic', () => showTopic());
 showTopic();
 bindEvent();
 Lumo.webview.init();

@@ -3,6 +3,7 @@ import { onTap } from '../../runtime/kit/tap.ts';
 import type { WebviewRef } from '../../runtime/kit/host-handle.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import '../framework/lumo-page.ts';
+import { pageWebviewId } from '../framework/settings.ts';
 import { addressForBrowser } from '../shared/browser-address.ts';
 
 const state = { child: null as WebviewRef | null };
@@ -17,11 +18,11 @@ function load(target: unknown): void {
     me.append(state.child!);
     state.child!.show();
   };
-  if (!state.child) state.child = kit.webview.getById('openingUrl') ?? kit.webview.create('about:blank', 'openingUrl', Lumo.webview.getStyles({ top: '44px' }));
+  if (!state.child) state.child = kit.webview.getById(pageWebviewId.opening_url) ?? kit.webview.create('about:blank', pageWebviewId.opening_url, Lumo.webview.getStyles({ top: '44px' }));
   state.child.loadURL(address, shown);
 }
 
 onTap(document, '#back', () => kit.back.press());
 Lumo.webview.onCreate = load;
 Lumo.webview.onPause = load;
-kit.runtime.onReady(() => Lumo.webview.init('openUrl'));
+kit.runtime.onReady(() => Lumo.webview.init(pageWebviewId.open_url));

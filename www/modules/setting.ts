@@ -2,7 +2,8 @@
 // record; the account entries, share, the service phone, the update check and sign-out. The launch
 // page creates it hidden at every start, so it also runs the forced update check then.
 import { onTap } from '../../runtime/kit/tap.ts';
-import { kit, Lumo } from '../framework/lumo.ts';
+import { kit, Lumo, refreshWebiewId as ids } from '../framework/lumo.ts';
+import { fireAtView, onPageEvent } from '../framework/page-events.ts';
 import { appSettings } from '../shared/app-settings.ts';
 import { bindMenu } from '../shared/open-menu.ts';
 import { badgeCount, mineView } from './setting-view.ts';
@@ -10,7 +11,7 @@ import { createShareKit, createSharePage, type ShareKit } from './setting/share.
 import { signOut } from '../shared/sign-out.ts';
 import { createUpdateCheck } from './setting/update-check.ts';
 
-const RECORDS = 'deliver-record_finish';
+const RECORDS = ids.deliver_record_finish;
 const YES_NO = ['是 ', '否'];
 
 const state = {
@@ -55,7 +56,7 @@ function refreshRcordNum(): void {
 
 function openRecords(): void {
   const records = kit.webview.getById(RECORDS) ?? preloadRecords();
-  kit.webview.fire(records, 'itemSelect', { type: 'all' });
+  fireAtView(kit.webview, records, 'itemSelect', { type: 'all' });
   records.show('slide-in-right', 200);
 }
 
@@ -89,7 +90,7 @@ bindMenu({ kit, lumo: Lumo, doc: document });
 onTap(document, '#share', () => shareKit.shareHref());
 
 Lumo.webview.initRefresh(refresh);
-Lumo.webview.initRefresh(refreshRcordNum, 'refreshRcordNum');
+onPageEvent(Lumo.webview, 'refreshRcordNum', refreshRcordNum);
 Lumo.webview.onFirstShow = refresh;
 Lumo.webview.init();
 

@@ -4,6 +4,8 @@
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 import type { Lumo } from '../framework/framework.ts';
+import { firePageEvent } from '../framework/page-events.ts';
+import { pageWebviewId } from '../framework/settings.ts';
 
 export interface MenuDeps {
   kit: HostHandle;
@@ -43,9 +45,9 @@ export function openMenuPage(deps: MenuDeps, item: HTMLElement): void {
     return;
   }
   // the shared template window: no screen of the app creates it, so this does nothing here
-  const template = kit.webview.getById('default-main');
+  const template = kit.webview.getById(pageWebviewId.default_main);
   if (!template) return;
-  lumo.webview.refresh('default-main', 'updateHeader', { title: item.textContent?.trim() ?? '', showMenu: false });
+  firePageEvent(lumo.webview, pageWebviewId.default_main, 'updateHeader', { title: item.textContent?.trim() ?? '', showMenu: false });
   const inner = template.children()[0];
   if (inner && !inner.url.endsWith(kit.webview.resolve(href))) inner.loadURL(kit.webview.resolve(href));
   template.show('slide-in-right', 150);

@@ -3,6 +3,7 @@
 import DOMPurify from 'dompurify';
 import { Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { onPageEvent } from '../../framework/page-events.ts';
 import { isRecord } from '../../framework/request.ts';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -21,4 +22,4 @@ function load(e: CustomEvent): void {
 }
 
 // listening from the start: an event queued for this page is delivered once it has loaded
-Lumo.webview.initRefresh(load, 'loadOrder');
+onPageEvent(Lumo.webview, 'loadOrder', load);

@@ -2,6 +2,7 @@
 // default receiver), checks the fields, geocodes the address and adds it.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { validate } from '../../framework/validate.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
@@ -44,8 +45,8 @@ function sendaddOrmodify(lng: number, lat: number): void {
   Lumo.sendMethod('myAddress', fields, (_data, status) => {
     if (status !== STATUS.OK) return;
     Lumo.clearCache('myAddress');
-    Lumo.webview.refresh('address-list');
-    Lumo.webview.refresh('address-select'); // the choice screen shows the new address too
+    Lumo.webview.refresh(refreshWebiewId.address_list);
+    Lumo.webview.refresh(pageWebviewId.address_select); // the choice screen shows the new address too
     kit.webview.current().hide();
   });
 }

@@ -5,6 +5,8 @@ import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { fireAtView, firePageEvent, onPageEvent } from '../../framework/page-events.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
 import { OUTCOMES, STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
 import { findRow, isDefault, isRecord, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
@@ -13,9 +15,9 @@ import { loadAddressList } from '../../shared/address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';
 import { shopCount } from '../../shared/served-address.ts';
 
-const EDIT = 'modify-address-page';
-const ADD = 'add-address-page';
-const CHOICE = 'address-select';
+const EDIT = pageWebviewId.modify_address;
+const ADD = pageWebviewId.add_address;
+const CHOICE = pageWebviewId.address_select;
 const CHOOSE_KEY = 'address_can_choose';
 const DELETE = OUTCOMES.addressDelete;
 
@@ -76,11 +78,11 @@ function defaultAddress(id: string): void {
       (info as Record<string, unknown>).shop_num = shopCount(isRecord(data) ? data.shop_num : undefined);
       Lumo.user.setInfo(info);
     }
-    Lumo.webview.refresh(ids.mySetting!);
-    Lumo.webview.refresh(ids.home!, 'refreshAddressIndex');
-    Lumo.webview.refresh(ids.shop!, 'refreshAddressIndex');
-    Lumo.webview.refresh(ids.shop!);
-    Lumo.webview.refresh(ids.map_sub_map!, 'refreshAddress'); // no such entry: log lines only
+    Lumo.webview.refresh(ids.mySetting);
+    firePageEvent(Lumo.webview, ids.home, 'refreshAddressIndex');
+    firePageEvent(Lumo.webview, ids.shop, 'refreshAddressIndex');
+    Lumo.webview.refresh(ids.shop);
+    firePageEvent(Lumo.webview, ids.map_sub_map!, 'refreshAddress'); // no such entry: log lines only
     refreshChoice();
   });
 }
@@ -102,9 +104,9 @@ function confirmDel(id: string): void {
           info.address_arr = [];
           Lumo.user.setInfo(info);
         }
-        Lumo.webview.refresh(ids.mySetting!);
-        Lumo.webview.refresh(ids.store!);
-        Lumo.webview.refresh(ids.shop!);
+        Lumo.webview.refresh(ids.mySetting);
+        Lumo.webview.refresh(ids.store);
+        Lumo.webview.refresh(ids.shop);
       } else if (status === DELETE.NOT_YOURS) showMyAddress(true);
     });
   });
@@ -114,7 +116,7 @@ function modifyAddress(id: string): void {
   const row = findRow(state.rows, id);
   const view = state.editView ?? kit.webview.getById(EDIT);
   if (!row || !view) return;
-  kit.webview.fire(view, 'getAddresByinfo', row);
+  fireAtView(kit.webview, view, 'getAddresByinfo', row);
   view.show('zoom-fade-out');
 }
 
@@ -147,7 +149,7 @@ function chooseRow(id: string): void {
   if (!chooseMode()) return;
   const row = findRow(state.rows, id);
   if (!row) return;
-  Lumo.webview.refresh(ids.store_confirm_order!, 'refreshUserAddressByChoose', row);
+  firePageEvent(Lumo.webview, ids.store_confirm_order, 'refreshUserAddressByChoose', row);
   Lumo.clearCache(CHOOSE_KEY);
   showSetDefault(true);
   kit.webview.current().hide('slide-out-right');
@@ -169,8 +171,8 @@ onTap(document, '.Lumoback', () => {
 });
 
 Lumo.webview.initRefresh(() => showMyAddress(true));
-Lumo.webview.initRefresh(setDefaultIfshowList, 'setDefaultIfshowList');
-Lumo.webview.initRefresh(() => chooseMode() && showSetDefault(false), 'hideBtn');
+onPageEvent(Lumo.webview, 'setDefaultIfshowList', setDefaultIfshowList);
+onPageEvent(Lumo.webview, 'hideBtn', () => chooseMode() && showSetDefault(false));
 
 showMyAddress(true);
 locate();

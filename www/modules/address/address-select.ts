@@ -4,6 +4,8 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { fireAtView, onPageEvent } from '../../framework/page-events.ts';
+import { refreshWebiewId } from '../../framework/settings.ts';
 import type { AddressRecord } from '../../framework/types.ts';
 import { findRow } from '../../shared/address-records.ts';
 import { loadAddressList } from '../../shared/address-load.ts';
@@ -43,14 +45,14 @@ function choose(id: string): void {
   if (!row) return;
   const me = kit.webview.current();
   const to = me.lastShownBy();
-  if (to) kit.webview.fire(to, 'refreshUserAddressByChoose', row);
+  if (to) fireAtView(kit.webview, to, 'refreshUserAddressByChoose', row);
   me.hide('slide-out-right');
 }
 
 onTap(document.getElementById('address_list')!, '.address-main', (_e, el) => choose(el.getAttribute('data-id') ?? ''));
-onTap(document, '#manageAddress', () => Lumo.webview.openWindow({ url: 'address-list', id: 'address-list' }));
+onTap(document, '#manageAddress', () => Lumo.webview.openWindow({ url: 'address-list', id: refreshWebiewId.address_list }));
 Lumo.webview.initRefresh(load);
-Lumo.webview.initRefresh(ensureCurrent, 'LumoOnPause');
+onPageEvent(Lumo.webview, 'LumoOnPause', ensureCurrent);
 // shown again by a page that shows it directly: no event comes, but the page becomes visible
 new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && ensureCurrent()).observe(document.getElementById('head')!);
 load();

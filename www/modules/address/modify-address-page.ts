@@ -4,6 +4,8 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
+import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
 import { holdsDefault, isRecord } from '../../shared/address-records.ts';
@@ -43,8 +45,8 @@ function send(lng: number, lat: number): void {
     Lumo.hideLoading();
     if (status !== STATUS.OK) return;
     Lumo.clearCache('myAddress');
-    Lumo.webview.refresh('address-list', holdsDefault(Lumo.user.getInfo(), id) ? 'setDefaultIfshowList' : 'LumoRefresh');
-    Lumo.webview.refresh('address-select'); // the choice screen shows the edit too
+    firePageEvent(Lumo.webview, refreshWebiewId.address_list, holdsDefault(Lumo.user.getInfo(), id) ? 'setDefaultIfshowList' : 'LumoRefresh');
+    Lumo.webview.refresh(pageWebviewId.address_select); // the choice screen shows the edit too
     kit.webview.current().hide();
   });
 }
@@ -53,6 +55,6 @@ function editAddress(): void {
   getAddressAndrun(kit, Lumo, picker.area(), input('address').value, send);
 }
 
-Lumo.webview.initRefresh((e) => getAddresByinfo(e.detail), 'getAddresByinfo');
+onPageEvent(Lumo.webview, 'getAddresByinfo', (e) => getAddresByinfo(e.detail));
 onTap(document, '#editAddress', editAddress);
 onTap(document, '#back', () => kit.back.press());

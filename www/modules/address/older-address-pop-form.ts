@@ -4,6 +4,8 @@ import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
 import type { Lumo } from '../../framework/framework.ts';
+import { firePageEvent } from '../../framework/page-events.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { bindAreaPicker } from '../../shared/address-form.ts';
 import { isRecord } from '../../shared/address-records.ts';
@@ -62,7 +64,7 @@ export function createAddressPop(deps: AddressPopDeps) {
       lumo.alert('修改成功');
       const launch = kit.webview.launch();
       if (launch) kit.webview.call(launch, 'updateAddress', address);
-      lumo.webview.refresh('index-map', 'updateTargetAddress', { city: area, address });
+      firePageEvent(lumo.webview, pageWebviewId.index_map, 'updateTargetAddress', { city: area, address });
       kit.back.press();
     });
   }

@@ -3,6 +3,7 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import type { UserRecord } from '../../framework/types.ts';
 
 interface CouponRecord {
@@ -77,7 +78,7 @@ function choose(id: string): void {
   const flag = chooseFlag();
   const coupon = state.coupons.find((c) => String(c.coupon_user_id) === id);
   if (!flag || !coupon) return;
-  Lumo.webview.refresh(flag === PROMOTION_FLAG ? ids.promotion_confirm_buy! : ids.shop_confirm_buy!, 'chooseCoupon', coupon);
+  firePageEvent(Lumo.webview, flag === PROMOTION_FLAG ? ids.promotion_confirm_buy : ids.shop_confirm_buy, 'chooseCoupon', coupon);
   Lumo.clearCache(flag);
   kit.webview.current().hide();
 }
@@ -97,5 +98,5 @@ window.addEventListener('load', () =>
   }),
 );
 Lumo.webview.initRefresh(refresh);
-Lumo.webview.initRefresh(refresh, 'LumoOnPause');
+onPageEvent(Lumo.webview, 'LumoOnPause', refresh);
 kit.runtime.onReady(refresh);

@@ -2,6 +2,7 @@
 // check are stand-ins: the issuing bank is filled in after a pause, and the code check always passes.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoRequest } from '../../framework/lumo.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { validate } from '../../framework/validate.ts';
 import { createViewStack } from '../../framework/view-stack.ts';
@@ -52,7 +53,7 @@ function bind(): void {
     if (status !== STATUS.OK) return;
     state.bound = true;
     Lumo.alert('银行卡绑定成功');
-    Lumo.webview.refresh('withdraw-page');
+    Lumo.webview.refresh(pageWebviewId.withdraw_page);
     window.setTimeout(() => kit.webview.current().close(), CLOSE_AFTER_MS);
   });
   LumoRequest.debug = true;

@@ -3,6 +3,7 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
+import { firePageEvent } from '../../framework/page-events.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { chargeAmountOk } from './charge-amount.ts';
 import { directCharge } from './older-direct-charge.ts';
@@ -10,8 +11,8 @@ import { askBeforeLeaving } from '../../shared/ask-leave.ts';
 
 function paid(): void {
   fireEvent.fireMoney();
-  Lumo.webview.refresh(ids.payment_record!);
-  Lumo.webview.refresh(ids.index_tab!, 'clickTab', { index_num: 3 });
+  Lumo.webview.refresh(ids.payment_record);
+  firePageEvent(Lumo.webview, ids.index_tab, 'clickTab', { index_num: 3 });
   kit.webview.current().hide();
 }
 

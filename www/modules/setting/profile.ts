@@ -99,7 +99,7 @@ function uploaded(name: string): void {
     if (status !== STATUS.OK) return;
     remember({ user_image: name });
     avatar(`${image_url}${encodeURIComponent(name)}`);
-    Lumo.webview.refresh(ids.mySetting!);
+    Lumo.webview.refresh(ids.mySetting);
     Lumo.alert('上传成功');
   });
 }
@@ -114,7 +114,7 @@ function modifyuser(): void {
     Lumo.hideLoading();
     if (status !== STATUS.OK) return;
     remember(fields);
-    Lumo.webview.refresh(ids.mySetting!);
+    Lumo.webview.refresh(ids.mySetting);
     Lumo.alert('修改成功！');
     kit.webview.current().hide();
   });

@@ -3,6 +3,8 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { firePageEvent } from '../../framework/page-events.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
 import { createViewStack } from '../../framework/view-stack.ts';
 
 interface BankCardRecord {
@@ -32,12 +34,12 @@ function refresh(): void {
 
 function withdrawMoney(id: string): void {
   const card = state.cards.find((c) => String(c.id) === id);
-  Lumo.webview.openWindow({ url: 'payment/withdraw-by-bank', id: 'withdrawByBank' });
-  if (card) Lumo.webview.refresh('withdrawByBank', 'refreshBankInfo', card);
+  Lumo.webview.openWindow({ url: 'payment/withdraw-by-bank', id: pageWebviewId.withdraw_by_bank });
+  if (card) firePageEvent(Lumo.webview, pageWebviewId.withdraw_by_bank, 'refreshBankInfo', card);
 }
 
 function addCard(): void {
-  Lumo.webview.openWindow({ url: 'add-bank-page', id: 'add-bank-page', show: { aniShow: 'zoom-fade-out', duration: 200 }, createNew: false });
+  Lumo.webview.openWindow({ url: 'add-bank-page', id: pageWebviewId.add_bank, show: { aniShow: 'zoom-fade-out', duration: 200 }, createNew: false });
 }
 
 /** A row dragged to the left shows its "删除"; dragged back, or tapped, it closes again. */
