@@ -1,5 +1,5 @@
 import type { DialogApi, HostHandle, LocalFile, PictureOutcome, UploadResult } from '../../runtime/kit/host-handle.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { statusValue } from './status.ts';
 import type { Fields } from './types.ts';

@@ -1,7 +1,8 @@
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 import { getParaOf, objectToString, runScriptFile } from './debug.ts';
 import { keysInReplyOrder } from './ordered-json.ts';
-import { isRecord, type LumoRequestObject } from './request.ts';
+import { isRecord } from './guards.ts';
+import type { LumoRequestObject } from './request.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { STATUS, statusValue } from './status.ts';
 import { getCache, updateCache, type TextStore } from './store.ts';

@@ -3,7 +3,7 @@
 import { bindSearch, bindSort } from './list-controls.ts';
 import type { Lumo } from './framework.ts';
 import type { Lumo2Object } from './older-lumo.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
 import { STATUS } from './status.ts';
 import { compileTemplate, renderRow } from './template.ts';
 import type { Done, Fields } from './types.ts';

@@ -1,6 +1,6 @@
 import type { HostHandle, PayChannel, PayChannelId } from '../../runtime/kit/host-handle.ts';
 import type { LumoCore } from './lumo-core.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { STATUS } from './status.ts';
 

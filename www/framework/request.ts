@@ -1,3 +1,4 @@
+import { isRecord } from './guards.ts';
 import { parseKeepingOrder } from './ordered-json.ts';
 import { STATUS } from './status.ts';
 import type { Fields } from './types.ts';
@@ -76,8 +77,4 @@ export class LumoRequestObject {
       this.deps.clearTimeout(timer);
     }
   }
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

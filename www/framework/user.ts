@@ -1,7 +1,7 @@
 import type { LumoCore } from './lumo-core.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { STATUS } from './status.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
 import type { UserRecord } from './types.ts';
 
 /** What the user part needs of the web-view part. */

@@ -3,7 +3,7 @@
 import DOMPurify from 'dompurify';
 import { Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
-import { isRecord } from '../../framework/request.ts';
+import { isRecord } from '../../framework/guards.ts';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 

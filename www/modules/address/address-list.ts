@@ -3,11 +3,12 @@
 // locates the phone once, so that a new address starts pre-filled.
 import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
-import { findRow, isDefault, isRecord, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
+import { findRow, isDefault, shopNumOf, soleNonDefault, storedDefaultId } from './address-rules.ts';
 import { appSettings } from '../../shared/app-settings.ts';
 import { loadAddressList } from './address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';

@@ -1,8 +1,7 @@
 // The rules of the address screens that do not touch the page: ids, the default flag, the stored
 // shop count, the add time and the completeness of a form.
+import { isRecord } from '../../framework/guards.ts';
 import type { AddressRecord } from '../../framework/types.ts';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * An id from the screen (a text) against a record's id: equal as numbers where the record holds a

@@ -4,9 +4,10 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { STATUS } from '../../framework/status.ts';
 import { bindAreaPicker, getAddressAndrun } from './address-form.ts';
-import { holdsDefault, isRecord } from './address-rules.ts';
+import { holdsDefault } from './address-rules.ts';
 
 const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.getElementById(id) as HTMLInputElement;
 const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);
