@@ -13,7 +13,7 @@ export interface BinderDeps {
 }
 
 /** The form binder of one screen. */
-export class FormPart {
+export class FormBinder {
   form_id = '';
   post_array: Fields = {};
   /** Element id inside the form → request field name, in the screen's order. */
@@ -121,7 +121,7 @@ export class FormPart {
 }
 
 /** The record view of one screen: elements carrying `lumo-model` show a record's fields. */
-export class InfoPart {
+export class RecordView {
   post_array: Fields = {};
   domOJArray: HTMLElement[] = [];
 

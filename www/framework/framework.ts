@@ -4,21 +4,21 @@ import { createFireEvent, type FireEvent } from './refresh-bundles.ts';
 import { LumoRequestObject } from './request.ts';
 import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
-import { countPosition, UserPart } from './user.ts';
+import { countPosition, LumoUser } from './user.ts';
 import { createFilters, type LumoFilterObject } from './filters.ts';
-import { FormPart, InfoPart } from './form.ts';
-import { ListPart } from './list.ts';
-import { WebviewPart } from './webview.ts';
+import { FormBinder, RecordView } from './form.ts';
+import { ListBinder } from './list.ts';
+import { LumoWebview } from './webview.ts';
 import { createLumoPay, type LumoPayObject, type PayVariant } from './pay.ts';
 import { createImageUpload, type ImageUploadModule } from './image-upload.ts';
 
 /** The framework object of a screen: the core with its parts. */
 export class Lumo extends LumoCore {
-  user!: UserPart;
-  webview!: WebviewPart;
-  list!: ListPart;
-  form!: FormPart;
-  info!: InfoPart;
+  user!: LumoUser;
+  webview!: LumoWebview;
+  list!: ListBinder;
+  form!: FormBinder;
+  info!: RecordView;
 
   /** Whole metres between two points in degrees. */
   countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
@@ -59,17 +59,17 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
     log: (line) => win.console.log(line),
   });
   const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
-  lumo.webview = new WebviewPart({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
-  lumo.user = new UserPart(lumo, lumo.webview, settings, win.console, kit.storage);
-  lumo.list = new ListPart({
+  lumo.webview = new LumoWebview({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
+  lumo.user = new LumoUser(lumo, lumo.webview, settings, win.console, kit.storage);
+  lumo.list = new ListBinder({
     lumo,
     doc: win.document,
     byName: (name) => (win as unknown as Record<string, { list?: { delLine(id: unknown): void } } | undefined>)[name] ?? (name === 'Lumo' ? lumo : undefined),
     console: win.console,
     href: () => win.location.href,
   });
-  lumo.form = new FormPart({ lumo, doc: win.document });
-  lumo.info = new InfoPart({ lumo, doc: win.document });
+  lumo.form = new FormBinder({ lumo, doc: win.document });
+  lumo.info = new RecordView({ lumo, doc: win.document });
   const LumoFilter = createFilters({ settings, userInfo: () => lumo.user.getInfo() });
   return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo, LumoFilter };
 }

@@ -56,7 +56,7 @@ function show(el: HTMLElement): void {
 }
 
 /** The list binder of one screen: row templates, paging, tabs and pull refresh. */
-export class ListPart {
+export class ListBinder {
   page = 1;
   post_array: Fields = {};
   content_id = '';
@@ -421,8 +421,8 @@ export class ListPart {
   }
 
   /** A list object that reads the screen's list fields and acts through the screen's list. */
-  getListOj(): ListPart {
-    const derived = Object.create(this) as ListPart;
+  getListOj(): ListBinder {
+    const derived = Object.create(this) as ListBinder;
     const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
     for (const name of Object.getOwnPropertyNames(proto)) {
       const fn = proto[name];

@@ -2,7 +2,7 @@
 // the page's current `Lumo` (its list, its method, its request layer), so it needs `Lumo` beside it.
 import type { HostHandle, WindowOptions, WebviewStyles } from '../../runtime/kit/host-handle.ts';
 import { getParaOf, objectToString, writeObjText } from './debug.ts';
-import { FormPart, InfoPart } from './form.ts';
+import { FormBinder, RecordView } from './form.ts';
 import type { Lumo } from './framework.ts';
 import { sendByCache, sendToAction, type FilterEntry, type LumoCore } from './lumo-core.ts';
 import { isRecord } from './guards.ts';
@@ -40,8 +40,8 @@ export class Lumo2Object {
   user: Lumo2User;
   webview: Lumo2Webview;
   list: Lumo2List;
-  form: FormPart;
-  info: InfoPart;
+  form: FormBinder;
+  info: RecordView;
 
   constructor(readonly deps: Lumo2Deps) {
     this.action_url = deps.settings.action_url;
@@ -50,8 +50,8 @@ export class Lumo2Object {
     this.webview = new Lumo2Webview(deps);
     this.list = new Lumo2List(this);
     // the binders only send, toast and read filters and the store, which this object offers
-    this.form = new FormPart({ lumo: this as unknown as LumoCore, doc: deps.doc });
-    this.info = new InfoPart({ lumo: this as unknown as LumoCore, doc: deps.doc });
+    this.form = new FormBinder({ lumo: this as unknown as LumoCore, doc: deps.doc });
+    this.info = new RecordView({ lumo: this as unknown as LumoCore, doc: deps.doc });
   }
 
   createNew(): this {

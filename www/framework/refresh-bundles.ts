@@ -1,14 +1,14 @@
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import type { UserPart } from './user.ts';
-import type { WebviewPart } from './webview.ts';
+import type { LumoUser } from './user.ts';
+import type { LumoWebview } from './webview.ts';
 import { refreshWebiewId as ids } from './settings.ts';
 import type { UserRecord } from './types.ts';
 
 export interface BundleDeps {
   lumo: LumoCore;
-  user: UserPart;
-  webview: WebviewPart;
+  user: LumoUser;
+  webview: LumoWebview;
   setTimeout: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }

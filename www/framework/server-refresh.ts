@@ -1,13 +1,13 @@
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import type { UserPart } from './user.ts';
-import type { WebviewPart } from './webview.ts';
+import type { LumoUser } from './user.ts';
+import type { LumoWebview } from './webview.ts';
 import type { RefreshRecord } from './types.ts';
 
 export interface PollerDeps {
   lumo: LumoCore;
-  user: UserPart;
-  webview: WebviewPart;
+  user: LumoUser;
+  webview: LumoWebview;
   setInterval: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }

@@ -27,7 +27,7 @@ export function formatDistance(metres: number | undefined): string {
 }
 
 /** The signed-in customer: token, login state and user record in the shared store. */
-export class UserPart {
+export class LumoUser {
   info: UserRecord | '' = {};
 
   constructor(

@@ -21,7 +21,7 @@ export function isAndroid5Plus(os: { name: string; version: string }): boolean {
 }
 
 /** Web-view operations and page events of one screen. */
-export class WebviewPart {
+export class LumoWebview {
   /** Ids this page has shown once (only the launch page fills it). */
   clickFresh: { id: string; click: true }[] = [];
   onCreate: Hook = () => undefined;
