@@ -17,7 +17,8 @@ const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== fa
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface FilterDeps {
-  settings: LumoSettingRecord;
+  /** The server root the picture addresses are built on. */
+  settings: Pick<LumoSettingRecord, 'root_url'>;
   /** The stored user record, read at each call. */
   userInfo: () => UserRecord | '';
 }

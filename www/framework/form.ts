@@ -7,8 +7,15 @@ import { onTap } from '../../runtime/kit/tap.ts';
 
 type Valued = HTMLElement & { value?: string };
 
-export interface BinderDeps {
-  lumo: LumoCore;
+export interface FormDeps {
+  /** Sends the screen's method and toasts what is missing. */
+  lumo: Pick<LumoCore, 'method_key' | 'sendMethod' | 'alert'>;
+  doc: Document;
+}
+
+export interface RecordViewDeps {
+  /** Sends the screen's method, keeps the record in the store and applies the display filters. */
+  lumo: Pick<LumoCore, 'method_key' | 'sendMethod' | 'getCache' | 'updateCache' | 'filter_arr'>;
   doc: Document;
 }
 
@@ -19,7 +26,7 @@ export class FormBinder {
   /** Element id inside the form → request field name, in the screen's order. */
   formSettingOj: Record<string, string> = {};
 
-  constructor(private readonly deps: BinderDeps) {}
+  constructor(private readonly deps: FormDeps) {}
 
   private form(): HTMLElement | null {
     return this.form_id ? this.deps.doc.getElementById(this.form_id) : null;
@@ -125,7 +132,7 @@ export class RecordView {
   post_array: Fields = {};
   domOJArray: HTMLElement[] = [];
 
-  constructor(private readonly deps: BinderDeps) {}
+  constructor(private readonly deps: RecordViewDeps) {}
 
   proHtml(): void {
     this.domOJArray = [...this.deps.doc.querySelectorAll<HTMLElement>('[lumo-model]')];

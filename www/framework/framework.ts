@@ -1,24 +1,38 @@
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
-import { LumoCore } from './lumo-core.ts';
+import { LumoCore, type CoreDeps } from './lumo-core.ts';
 import { createFireEvent, type FireEvent } from './refresh-bundles.ts';
 import { LumoRequestObject } from './request.ts';
 import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
-import { countPosition, LumoUser } from './user.ts';
+import { countPosition, LumoUser, type MetresPerDegree } from './user.ts';
 import { createFilters, type LumoFilterObject } from './filters.ts';
 import { FormBinder, RecordView } from './form.ts';
 import { ListBinder } from './list.ts';
 import { LumoWebview } from './webview.ts';
-import { createLumoPay, type LumoPayObject, type PayVariant } from './pay.ts';
-import { createImageUpload, type ImageUploadModule } from './image-upload.ts';
+import { createLumoPay, type LumoPayObject, type PayDeps, type PayVariant } from './pay.ts';
+import { createImageUpload, type ImageUploadDeps, type ImageUploadModule } from './image-upload.ts';
 
-/** The framework object of a screen: the core with its parts. */
+export interface LumoDeps extends CoreDeps {
+  settings: CoreDeps['settings'] & MetresPerDegree;
+}
+
+/** The framework object of a screen: the core with its user, web-view, list, form and record objects. */
 export class Lumo extends LumoCore {
+  declare protected readonly deps: LumoDeps;
+  /** The signed-in customer: token, login state and the stored user record. */
   user!: LumoUser;
+  /** Web-view operations and page events. */
   webview!: LumoWebview;
+  /** The list binder: row templates, paging, tabs and pull refresh. */
   list!: ListBinder;
+  /** The form binder. */
   form!: FormBinder;
+  /** The record view: elements carrying `lumo-model` show a record's fields. */
   info!: RecordView;
+
+  constructor(deps: LumoDeps) {
+    super(deps);
+  }
 
   /** Whole metres between two points in degrees. */
   countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
@@ -60,7 +74,7 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
   });
   const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
   lumo.webview = new LumoWebview({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
-  lumo.user = new LumoUser(lumo, lumo.webview, settings, win.console, kit.storage);
+  lumo.user = new LumoUser({ lumo, windows: lumo.webview, settings, console: win.console, store: kit.storage });
   lumo.list = new ListBinder({
     lumo,
     doc: win.document,
@@ -84,7 +98,13 @@ export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
 
 type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval'> & { console: Pick<Console, 'log'> };
 
-export function createPayment(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: TimerWindow, variant: PayVariant): LumoPayObject {
+export function createPayment(
+  kit: PayDeps['kit'],
+  lumo: PayDeps['lumo'],
+  settings: PayDeps['settings'],
+  win: TimerWindow,
+  variant: PayVariant,
+): LumoPayObject {
   return createLumoPay(
     {
       kit,
@@ -99,6 +119,11 @@ export function createPayment(kit: HostHandle, lumo: Lumo, settings: LumoSetting
   );
 }
 
-export function createUploader(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: { console: Pick<Console, 'log'> }): ImageUploadModule {
+export function createUploader(
+  kit: ImageUploadDeps['kit'],
+  lumo: ImageUploadDeps['lumo'],
+  settings: ImageUploadDeps['settings'],
+  win: { console: Pick<Console, 'log'> },
+): ImageUploadModule {
   return createImageUpload({ kit, lumo, settings, console: win.console, now: () => Date.now() });
 }

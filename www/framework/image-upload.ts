@@ -1,5 +1,6 @@
 import type { DialogApi, HostHandle, LocalFile, PictureOutcome, UploadResult } from '../../runtime/kit/host-handle.ts';
 import { isRecord } from './guards.ts';
+import type { LumoCore } from './lumo-core.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { statusValue } from './status.ts';
 import type { Fields } from './types.ts';
@@ -11,9 +12,11 @@ export const CROP_REQUEST_CODE = 1001;
 export const CAMERA_REQUEST_CODE = 1002;
 
 export interface ImageUploadDeps {
-  kit: HostHandle;
-  lumo: { alert(text: string): void };
-  settings: LumoSettingRecord;
+  kit: Pick<HostHandle, 'camera' | 'uploader' | 'os'>;
+  /** Toasts a failed choice. */
+  lumo: Pick<LumoCore, 'alert'>;
+  /** The server root the upload address is built on. */
+  settings: Pick<LumoSettingRecord, 'root_url'>;
   console: Pick<Console, 'log'>;
   now: () => number;
 }

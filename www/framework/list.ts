@@ -35,8 +35,14 @@ export interface LoadMeta {
 
 export type ListDone = (data: unknown, status: number, meta?: LoadMeta) => void;
 
+/** What the list binder uses of the framework object: its method, requests, filters and toasts. */
+export type ListLumo = Pick<
+  LumoCore,
+  'method_key' | 'sendMethod' | 'filter_arr' | 'alert' | 'showLoading' | 'hideLoading' | 'setMustHideLoadingTrue' | 'updateCache'
+>;
+
 export interface ListDeps {
-  lumo: LumoCore;
+  lumo: ListLumo;
   doc: Document;
   /** Looks up a page's framework object by name, for the row delete control. */
   byName: (name: string) => { list?: { delLine(id: unknown): void } } | undefined;
@@ -80,7 +86,7 @@ export class ListBinder {
 
   constructor(private readonly deps: ListDeps) {}
 
-  private get lumo(): LumoCore {
+  private get lumo(): ListLumo {
     return this.deps.lumo;
   }
 
@@ -107,7 +113,8 @@ export class ListBinder {
     return t;
   }
 
-  private bindDeleteControl(): void {
+  /** Binds the page's one delegated handler of the rows' delete controls, once. */
+  bindDeleteControl(): void {
     if (this.deleteBound) return;
     this.deleteBound = true;
     // one delegated handler; the record id travels in an attribute, no code is built from data
@@ -423,9 +430,10 @@ export class ListBinder {
   /** A list object that reads the screen's list fields and acts through the screen's list. */
   getListOj(): ListBinder {
     const derived = Object.create(this) as ListBinder;
-    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+    const proto = Object.getPrototypeOf(this) as object;
     for (const name of Object.getOwnPropertyNames(proto)) {
-      const fn = proto[name];
+      // read through the descriptor: reading a getter off the prototype would run it there
+      const fn: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
       if (typeof fn === 'function' && name !== 'constructor') {
         (derived as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(this);
       }

@@ -9,9 +9,12 @@ import { getCache, updateCache, type TextStore } from './store.ts';
 import type { Done, Fields } from './types.ts';
 
 export interface CoreDeps {
-  kit: HostHandle;
-  settings: LumoSettingRecord;
-  request: LumoRequestObject;
+  /** The store, the waiting dialog, toasts and alerts, and whether the runtime is ready. */
+  kit: Pick<HostHandle, 'storage' | 'waiting' | 'dialog' | 'runtime'>;
+  /** The business server's action address. */
+  settings: Pick<LumoSettingRecord, 'action_url'>;
+  /** Each send takes a fresh request object from it. */
+  request: Pick<LumoRequestObject, 'createNew'>;
   win: Pick<Window, 'setTimeout' | 'clearTimeout' | 'alert'> & { location: { href: string } };
   console: Pick<Console, 'log'>;
   now: () => number;

@@ -31,9 +31,10 @@ export interface PayChannelObject extends PayChannel {
 }
 
 export interface PayDeps {
-  kit: HostHandle;
-  lumo: LumoCore;
-  settings: LumoSettingRecord;
+  kit: Pick<HostHandle, 'dialog' | 'waiting' | 'runtime' | 'payment' | 'app'>;
+  /** The order requests, their waiting dialog and the toasts and alerts of a payment. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showLoading' | 'hideLoading' | 'alert' | 'showAlert'>;
+  settings: Pick<LumoSettingRecord, 'pay_url'>;
   /** The plain GET of the payment order string; it has no time-out of its own. */
   fetch: typeof fetch;
   setInterval: (fn: () => void, ms: number) => unknown;

@@ -6,9 +6,12 @@ import { refreshWebiewId as ids } from './settings.ts';
 import type { UserRecord } from './types.ts';
 
 export interface BundleDeps {
-  lumo: LumoCore;
-  user: LumoUser;
-  webview: LumoWebview;
+  /** The balance request, its alert, and the quiet period after a sign-in. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showAlert' | 'setMustHideLoadingTrue'>;
+  /** The stored user record the balance is written into. */
+  user: Pick<LumoUser, 'getInfo' | 'setInfo'>;
+  /** Fires the refresh events at other web views. */
+  webview: Pick<LumoWebview, 'refresh'>;
   setTimeout: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }

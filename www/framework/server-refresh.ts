@@ -5,9 +5,12 @@ import type { LumoWebview } from './webview.ts';
 import type { RefreshRecord } from './types.ts';
 
 export interface PollerDeps {
-  lumo: LumoCore;
-  user: LumoUser;
-  webview: LumoWebview;
+  /** The poll's two requests, sent without the waiting dialog. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'loadingFlag'>;
+  /** Polls only while someone is signed in. */
+  user: Pick<LumoUser, 'checkLogin'>;
+  /** Tells the named web views to reload. */
+  webview: Pick<LumoWebview, 'refresh'>;
   setInterval: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }

@@ -1,18 +1,29 @@
+import { isRecord } from './guards.ts';
 import type { LumoCore } from './lumo-core.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { STATUS } from './status.ts';
-import { isRecord } from './guards.ts';
+import type { TextStore } from './store.ts';
 import type { UserRecord } from './types.ts';
+import type { LumoWebview } from './webview.ts';
 
-/** What the user part needs of the web-view part. */
-export interface OpensWindows {
-  openWindow(options: { url: string; id: string }, pauseValue?: unknown, createValue?: unknown): unknown;
+/** Metres per degree east-west and north-south, from the settings. */
+export type MetresPerDegree = Pick<LumoSettingRecord, 'ji_value' | 'wei_value'>;
+
+export interface UserDeps {
+  /** The store and the request of the token sign-in. */
+  lumo: Pick<LumoCore, 'getCache' | 'updateCache' | 'setAction' | 'sendMethod'>;
+  /** Opens the sign-in page. */
+  windows: Pick<LumoWebview, 'openWindow'>;
+  settings: MetresPerDegree;
+  console: Pick<Console, 'log'>;
+  /** The raw store the token is kept in, unencoded. */
+  store: TextStore;
 }
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : Number.parseFloat(String(v)));
 
 /** Distance in whole metres between two points given in degrees, by the settings' metres per degree. */
-export function countPosition(settings: LumoSettingRecord, lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
+export function countPosition(settings: MetresPerDegree, lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
   const ew = Math.abs(num(lng1) - num(lng2)) * settings.ji_value;
   const ns = Math.abs(num(lat1) - num(lat2)) * settings.wei_value;
   return Math.round(Math.sqrt(ew * ew + ns * ns));
@@ -30,20 +41,18 @@ export function formatDistance(metres: number | undefined): string {
 export class LumoUser {
   info: UserRecord | '' = {};
 
-  constructor(
-    private readonly lumo: LumoCore,
-    private readonly windows: OpensWindows,
-    private readonly settings: LumoSettingRecord,
-    private readonly console: Pick<Console, 'log'>,
-    private readonly store: { getItem(k: string): string | null; setItem(k: string, v: string): void },
-  ) {}
+  constructor(private readonly deps: UserDeps) {}
+
+  private get lumo(): UserDeps['lumo'] {
+    return this.deps.lumo;
+  }
 
   getLoginState(): unknown {
     return this.lumo.getCache('loginState') || 0;
   }
 
   setLoginState(state: number): void {
-    this.console.log(`set login state ${state}`);
+    this.deps.console.log(`set login state ${state}`);
     this.lumo.updateCache('loginState', state);
   }
 
@@ -52,11 +61,11 @@ export class LumoUser {
   }
 
   getToken(): string {
-    return this.store.getItem('user_token') ?? '';
+    return this.deps.store.getItem('user_token') ?? '';
   }
 
   setToken(token: string): void {
-    this.store.setItem('user_token', String(token));
+    this.deps.store.setItem('user_token', String(token));
   }
 
   getInfo(): UserRecord | '' {
@@ -90,7 +99,7 @@ export class LumoUser {
   }
 
   openLogin(): void {
-    this.windows.openWindow({ url: '/reg-login', id: 'reg-login' });
+    this.deps.windows.openWindow({ url: '/reg-login', id: 'reg-login' });
   }
 
   checkLoginAndGoTo(go: (target: string) => void, target: string, signIn = 'login'): void {
@@ -100,7 +109,7 @@ export class LumoUser {
 
   positionTo(lng: unknown, lat: unknown): number {
     const info = this.info || {};
-    return countPosition(this.settings, info.j, info.w, lng, lat);
+    return countPosition(this.deps.settings, info.j, info.w, lng, lat);
   }
 
   positionToByCsv(text: string): number | undefined {

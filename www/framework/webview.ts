@@ -3,9 +3,10 @@ import type { LumoCore } from './lumo-core.ts';
 import { refreshWebiewId } from './settings.ts';
 
 export interface WebviewDeps {
-  kit: HostHandle;
-  lumo: LumoCore;
-  doc: Document;
+  kit: Pick<HostHandle, 'webview' | 'runtime' | 'os'>;
+  /** The store, for the values handed to a web view's creation, and the log line of a preload. */
+  lumo: Pick<LumoCore, 'getCache' | 'updateCache' | 'log'>;
+  doc: Pick<Document, 'addEventListener'>;
   console: Pick<Console, 'log'>;
   href: () => string;
 }
@@ -32,7 +33,7 @@ export class LumoWebview {
 
   constructor(private readonly deps: WebviewDeps) {}
 
-  private get kit(): HostHandle {
+  private get kit(): WebviewDeps['kit'] {
     return this.deps.kit;
   }
 
