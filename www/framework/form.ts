@@ -21,7 +21,9 @@ export interface RecordViewDeps {
 
 /** The form binder of one screen. */
 export class FormBinder {
+  /** The id of the bound form element. */
   form_id = '';
+  /** The fields the next send carries. */
   post_array: Fields = {};
   /** Element id inside the form → request field name, in the screen's order. */
   formSettingOj: Record<string, string> = {};
@@ -39,33 +41,40 @@ export class FormBinder {
     return null;
   }
 
+  /** Binds a form and its map of element ids to request field names. */
   proHtml(formId: string, map: Record<string, string>): void {
     this.form_id = formId;
     this.formSettingOj = map;
   }
 
+  /** Binds a form without changing the field map. */
   setFrom(formId: string): void {
     this.form_id = formId;
   }
 
+  /** The value of the element with this id anywhere on the page; undefined when there is none. */
   getValue(id: string): string | undefined {
     const el = this.deps.doc.getElementById(id) as Valued | null;
     return el ? (el.value ?? '') : undefined;
   }
 
+  /** Writes a value, as display text, into the element with this id. */
   setValue(id: string, value: unknown): void {
     const el = this.deps.doc.getElementById(id) as Valued | null;
     if (el && 'value' in el) el.value = displayText(value);
   }
 
+  /** Sets a field of the next send. */
   setKey(name: string, value: Fields[string]): void {
     this.post_array[name] = value;
   }
 
+  /** Clears the fields of the next send. */
   clearKey(): void {
     this.post_array = {};
   }
 
+  /** Sends pa=add, the mapped form fields and the extra ones; the callback gets (data, status). */
   sendAdd(extra?: Fields, callback?: Done): void {
     this.clearKey();
     this.setKey('pa', 'add');
@@ -77,6 +86,7 @@ export class FormBinder {
     this.deps.lumo.sendMethod(this.deps.lumo.method_key, this.post_array, (data, status) => callback?.(data, status));
   }
 
+  /** Sends the screen's method and fills the form's elements from the first reply record. */
   proFrom(fields?: Fields, callback?: Done): void {
     const { lumo } = this.deps;
     if (!lumo.method_key) return lumo.alert('method is null');
@@ -93,10 +103,12 @@ export class FormBinder {
     });
   }
 
+  /** Each tap of the button sends pa=add with the form's inputs; a refusal toasts 增加失败！. */
   setAdd(buttonId: string): void {
     this.bindButton(buttonId, () => this.setKey('pa', 'add'), '增加失败！');
   }
 
+  /** Each tap of the button sends pa=edit, editId and the form's inputs; a refusal toasts 修改失败！. */
   setEdit(buttonId: string, recordId: Fields[string]): void {
     this.bindButton(
       buttonId,
@@ -124,24 +136,30 @@ export class FormBinder {
     });
   }
 
+  /** Does nothing; kept for older pages. */
   widget(): void {}
 }
 
 /** The record view of one screen: elements carrying `lumo-model` show a record's fields. */
 export class RecordView {
+  /** The fields showInfo sends. */
   post_array: Fields = {};
+  /** The page's lumo-model elements, found by proHtml. */
   domOJArray: HTMLElement[] = [];
 
   constructor(private readonly deps: RecordViewDeps) {}
 
+  /** Finds the page's elements that carry lumo-model. */
   proHtml(): void {
     this.domOJArray = [...this.deps.doc.querySelectorAll<HTMLElement>('[lumo-model]')];
   }
 
+  /** Sets a field that showInfo sends. */
   setKey(name: string, value: Fields[string]): void {
     this.post_array[name] = value;
   }
 
+  /** Shows a record's fields, through their filters, in the lumo-model elements. */
   infoAppend(record: unknown): void {
     if (!record || typeof record !== 'object') return;
     const rec = record as Record<string, unknown>;
@@ -158,6 +176,7 @@ export class RecordView {
     }
   }
 
+  /** Hands on the first record the screen's method returns, stored under cacheName; a failure calls nothing. */
   showInfo(cacheName: string, callback?: Done): void {
     const { lumo } = this.deps;
     lumo.sendMethod(lumo.method_key, this.post_array, (data, status) => {
@@ -168,6 +187,7 @@ export class RecordView {
     });
   }
 
+  /** Shows the stored record at once, then the fresh one; the callback gets the fresh record with 1. */
   cacheShow(cacheName: string, callback?: Done): void {
     const stored = this.deps.lumo.getCache(cacheName);
     if (stored !== '') this.infoAppend(stored);
@@ -177,6 +197,7 @@ export class RecordView {
     });
   }
 
+  /** Shows the stored record and hands it to the callback; nothing when none is stored. */
   refleshByCache(cacheName: string, callback?: Done): void {
     const stored = this.deps.lumo.getCache(cacheName);
     if (stored === '') return;

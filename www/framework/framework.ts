@@ -50,12 +50,19 @@ export type FrameworkWindow = Pick<Window, 'setTimeout' | 'clearTimeout' | 'setI
   console: Pick<Console, 'log' | 'error'>;
 };
 
+/** What a page finds on its window after loading the framework. */
 export interface Framework {
+  /** The request layer: form POSTs and GETs with a time-out. */
   LumoRequest: LumoRequestObject;
+  /** The build's settings: server addresses and metres per degree. */
   LumoSetting: LumoSettingRecord;
+  /** Names of shared store keys. */
   allCacheKey: typeof allCacheKey;
+  /** The web-view ids the refresh events go to. */
   refreshWebiewId: typeof refreshWebiewId;
+  /** The screen's framework object. */
   Lumo: Lumo;
+  /** The display filters that pages register with `Lumo.addFilter`. */
   LumoFilter: LumoFilterObject;
 }
 
@@ -88,16 +95,19 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
   return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo, LumoFilter };
 }
 
+/** `fireEvent`: the refresh bundles a page calls after changing server data. */
 export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {
   return createFireEvent({ lumo, user: lumo.user, webview: lumo.webview, setTimeout: (fn, ms) => win.setTimeout(fn, ms), console: win.console });
 }
 
+/** `LumoServerRefresh`: the server refresh poll. */
 export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
   return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
 }
 
 type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval'> & { console: Pick<Console, 'log'> };
 
+/** `LumoPay` or `LumoPayNoBalance`: the payment operations of a screen. */
 export function createPayment(
   kit: PayDeps['kit'],
   lumo: PayDeps['lumo'],
@@ -119,6 +129,7 @@ export function createPayment(
   );
 }
 
+/** `ImageUpload`: picture capture, crop and upload. */
 export function createUploader(
   kit: ImageUploadDeps['kit'],
   lumo: ImageUploadDeps['lumo'],

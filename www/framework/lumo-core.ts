@@ -64,15 +64,25 @@ export function sendToAction(o: Sender, action: string, method: string, callback
 
 /** The framework object of one screen: its store access, its requests and its waiting dialog. */
 export class LumoCore {
+  /** The business server's action address. */
   request_url: string;
+  /** The address of the current action, which setAction builds. */
   action_url: string;
+  /** The current action; empty until setAction. */
   action_key = '';
+  /** The screen's method, which the list and form binders send. */
   method_key = '';
+  /** Whether sendMethod opens the waiting dialog. */
   loadingFlag = true;
+  /** True while this object's waiting dialog is open. */
   haveloading: unknown = '';
+  /** When set, send alerts the address and the raw reply instead of handing it on. */
   debug = false;
+  /** Kept for older pages; read by nothing. */
   toast = false;
+  /** Whether log writes its line. */
   showLog = true;
+  /** The display filters, in the order registered. */
   filter_arr: FilterEntry[] = [];
 
   constructor(protected readonly deps: CoreDeps) {
@@ -91,25 +101,30 @@ export class LumoCore {
 
   // --- local store ---
 
+  /** Stores a value under a key in the shared store; booleans and undefined store nothing. */
   updateCache(key: string, value: unknown): void {
     updateCache(this.store, key, value);
   }
 
+  /** The value stored under a key, decoded; '' for the empty key. */
   getCache(key: string): unknown {
     return getCache(this.store, key);
   }
 
+  /** Stores the empty text under a key. */
   clearCache(key: string): void {
     this.deps.console.log(`clear cache:${key}`);
     if (key) this.store.setItem(key, '');
   }
 
+  /** Whether a quiet period set by setMustHideLoadingTrue keeps the waiting dialog closed. */
   getMustHideLoading(): boolean {
     if (this.getCache(MUST_HIDE) !== 1) return false;
     const until = this.getCache(MUST_HIDE_UNTIL);
     return typeof until !== 'number' || this.deps.now() < until;
   }
 
+  /** Keeps the waiting dialog closed for some seconds (3 by default), then runs done. */
   setMustHideLoadingTrue(seconds?: number, done?: () => void): void {
     const ms = (seconds || 3) * 1000;
     this.updateCache(MUST_HIDE_UNTIL, this.deps.now() + ms);
@@ -122,38 +137,47 @@ export class LumoCore {
 
   // --- diagnostics ---
 
+  /** Writes a console line, with the page's path when showRunFile is set. */
   log(text: string, showRunFile = false): void {
     if (this.showLog) this.deps.console.log(showRunFile ? `${text} , run in : ${this.getRunScriptFile()}` : text);
   }
 
+  /** The page's path after "www/". */
   getRunScriptFile(): string {
     return runScriptFile(this.deps.win.location.href);
   }
 
+  /** Writes a record's JSON text to the console. */
   consoleOj(record: unknown): void {
     this.deps.console.log(`debug : Lumo consoleOj run in ${this.deps.win.location.href}`);
     this.deps.console.log(JSON.stringify(record));
   }
 
+  /** Alerts a record's JSON text. */
   debugOj(record: unknown): void {
     this.deps.console.log(`debug : Lumo debugOj run in ${this.deps.win.location.href}`);
     this.deps.win.alert(JSON.stringify(record));
   }
 
+  /** A text listing of a record, one field a line. */
   objectToString(record: unknown): string {
     return objectToString(record);
   }
 
+  /** A query parameter of the page's address, its name in any case; '' when absent. */
   getPara(name: string): string {
     return getParaOf(this.deps.win.location.href, name);
   }
 
+  /** This object. */
   getParentOj(): this {
     return this;
   }
 
+  /** Does nothing; kept for older pages. */
   showDebug(): void {}
 
+  /** Does nothing; kept for older pages. */
   nullAlert(_value?: unknown, _name?: string): void {}
 
   /** The keys of an object from a reply, in the order the reply wrote them. */
@@ -168,15 +192,18 @@ export class LumoCore {
 
   // --- requests ---
 
+  /** Sets the action that the following sends go to. */
   setAction(action: string): void {
     this.action_key = action;
     this.action_url = `${this.request_url}?action=${action}`;
   }
 
+  /** Sets the screen's method for the list and form binders. */
   setMethod(method: string): void {
     this.method_key = method;
   }
 
+  /** Sends a method of the current action with the waiting dialog; the callback gets (data, status). */
   sendMethod(method: string, fields?: Fields, callback?: Done): void {
     const done = callback ?? noop;
     const body = fields ?? {};
@@ -191,6 +218,7 @@ export class LumoCore {
     });
   }
 
+  /** Posts the fields with the token to an address; the callback gets (data, status) by the status table. */
   send(url: string, fields: Fields | undefined, callback: Done): void {
     const req = this.deps.request.createNew();
     const body = fields ?? {};
@@ -238,32 +266,38 @@ export class LumoCore {
     return call([], STATUS.FAILED);
   }
 
+  /** Answers from the store when it holds cacheName (and refresh is not asked), else sends and stores. */
   sendMethodByCache(cacheName: string, method: string, fields: Fields | undefined, refresh: boolean | undefined, callback?: Done): void {
     sendByCache(this, cacheName, method, fields, refresh, callback);
   }
 
+  /** Sends a method of any action, without the waiting dialog and keeping the current action. */
   sendActionMethod(action: string, method: string, callback?: Done): void {
     sendToAction(this, action, method, callback);
   }
 
   // --- the waiting dialog and messages ---
 
+  /** Opens the app's waiting dialog, once the runtime is ready. */
   showLoading(title?: string): void {
     if (!this.deps.kit.runtime.isReady()) return;
     this.deps.kit.waiting.show(title ?? '');
     this.haveloading = true;
   }
 
+  /** Closes the waiting dialog, once the runtime is ready. */
   hideLoading(): void {
     if (!this.deps.kit.runtime.isReady()) return;
     this.deps.kit.waiting.close();
     this.haveloading = '';
   }
 
+  /** Toasts a text. */
   alert(text: string): void {
     this.deps.kit.dialog.toast(text);
   }
 
+  /** Shows a text in a native dialog (提示, 确认); callback runs when it is closed. */
   showAlert(text: string, callback?: () => void): void {
     this.deps.kit.dialog.alert(text, '提示', '确认', () => {
       this.deps.console.log(text);

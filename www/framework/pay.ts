@@ -144,6 +144,7 @@ export class LumoPayObject {
     this.deps.kit.runtime.onReady(() => this.getChannels());
   }
 
+  /** Reads the payment channels into Channels and offers to install any whose service is missing. */
   getChannels(): void {
     const { kit, console } = this.deps;
     let list: PayChannel[];

@@ -37,17 +37,20 @@ export function createFireEvent(deps: BundleDeps) {
   };
 
   const fireEvent = {
+    /** After a purchase: reloads the payment records, the warehouse and the store record. */
     fireBuyOrder(): void {
       deps.console.log('fire buy order');
       refresh(ids.payment_record);
       refresh(ids.warehouse);
       refresh(STORE_RECORD);
     },
+    /** After a delivery order: reloads the delivery records, the warehouse and the store record. */
     fireSendOrder(): void {
       refresh(ids.deliver_record);
       refresh(ids.warehouse);
       refresh(STORE_RECORD);
     },
+    /** Asks the server for the balance, stores it in the user record and reloads the balance screens. */
     fireMoney(): void {
       lumo.setAction('User');
       lumo.sendMethod('getMyBlance', {}, (data, status) => {
@@ -65,6 +68,7 @@ export function createFireEvent(deps: BundleDeps) {
         refreshBalanceScreens();
       });
     },
+    /** Reloads the balance screens from the stored user record (a missing balance counts as 0). */
     fireMoneyByUserinfo(): void {
       const info = user.getInfo();
       if (info) {
@@ -73,6 +77,7 @@ export function createFireEvent(deps: BundleDeps) {
       } else user.setInfo('');
       refreshBalanceScreens();
     },
+    /** After a sign-in or registration: reloads the screens that show the customer's data, in three waves. */
     fireForLoginRegiser(): void {
       refresh(ids.home, 'refreshAddressIndex');
       refresh(ids.shop, 'refreshAddressIndex');
@@ -90,6 +95,7 @@ export function createFireEvent(deps: BundleDeps) {
         }, 3000);
       }, 2000);
     },
+    /** After a token sign-in: reloads the balance, payment records and address list screens, later. */
     fireForLoginToken(): void {
       deps.setTimeout(() => {
         fireEvent.fireMoneyByUserinfo();

@@ -23,6 +23,7 @@ export function createServerRefresh(deps: PollerDeps) {
     interval: '' as unknown,
     /** 1 when no poll is under way. */
     canRun: 1,
+    /** Starts the poll: every period ms (at least 1000) while signed in and no poll is under way. */
     runListener(period?: number): void {
       const ms = period !== undefined && period > 1000 ? period : 1000;
       poller.interval = deps.setInterval(() => {
@@ -31,6 +32,7 @@ export function createServerRefresh(deps: PollerDeps) {
         poller.runRefresh();
       }, ms);
     },
+    /** One poll: fires a refresh at each web view the server names, then tells the server they were told. */
     runRefresh(): void {
       lumo.setAction('refresh');
       lumo.loadingFlag = false;

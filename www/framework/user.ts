@@ -39,6 +39,7 @@ export function formatDistance(metres: number | undefined): string {
 
 /** The signed-in customer: token, login state and user record in the shared store. */
 export class LumoUser {
+  /** The user record as last read or written; '' when none is stored. */
   info: UserRecord | '' = {};
 
   constructor(private readonly deps: UserDeps) {}
@@ -47,42 +48,51 @@ export class LumoUser {
     return this.deps.lumo;
   }
 
+  /** The stored login state, 0 when none. */
   getLoginState(): unknown {
     return this.lumo.getCache('loginState') || 0;
   }
 
+  /** Stores the login state: 1 signed in, 0 not. */
   setLoginState(state: number): void {
     this.deps.console.log(`set login state ${state}`);
     this.lumo.updateCache('loginState', state);
   }
 
+  /** Whether the stored login state says signed in. */
   checkLogin(): boolean {
     return Number(this.getLoginState()) > 0;
   }
 
+  /** The stored token, or the empty text. */
   getToken(): string {
     return this.deps.store.getItem('user_token') ?? '';
   }
 
+  /** Stores the token as given. */
   setToken(token: string): void {
     this.deps.store.setItem('user_token', String(token));
   }
 
+  /** The stored user record, or '' when none (or no record) is stored. */
   getInfo(): UserRecord | '' {
     const v = this.lumo.getCache('userinfo');
     this.info = isRecord(v) ? (v as UserRecord) : '';
     return this.info;
   }
 
+  /** Stores the user record; '' clears it, undefined stores nothing. */
   setInfo(record: UserRecord | '' | undefined): void {
     this.lumo.updateCache('userinfo', record);
     if (record !== undefined) this.info = record;
   }
 
+  /** Clears the token; the record and the login state stay. */
   logout(): void {
     this.setToken('');
   }
 
+  /** Signs in again with the stored token; on success stores the new token and record, then runs success. */
   loginToken(success?: () => void, failure?: () => void): void {
     const token = this.getToken();
     if (!token) return failure?.();
@@ -98,20 +108,24 @@ export class LumoUser {
     });
   }
 
+  /** Opens the sign-in page. */
   openLogin(): void {
     this.deps.windows.openWindow({ url: '/reg-login', id: 'reg-login' });
   }
 
+  /** Calls go with the target when a user and token are stored, else with the sign-in target. */
   checkLoginAndGoTo(go: (target: string) => void, target: string, signIn = 'login'): void {
     const info = this.info;
     go(!info || !info.user_id || !this.getToken() ? signIn : target);
   }
 
+  /** Whole metres from the user's stored position to a point. */
   positionTo(lng: unknown, lat: unknown): number {
     const info = this.info || {};
     return countPosition(this.deps.settings, info.j, info.w, lng, lat);
   }
 
+  /** The same for a "lng,lat" text; undefined for the empty text. */
   positionToByCsv(text: string): number | undefined {
     if (!text) return undefined;
     const [lng, lat] = text.split(',');
