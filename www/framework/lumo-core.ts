@@ -185,7 +185,7 @@ export class LumoCore {
     return keysInReplyOrder(obj);
   }
 
-  /** A new framework object with this one's fields; its parts are the same objects. */
+  /** A new framework object with this one's fields; its user, web-view, list and form objects are shared. */
   createNew(): this {
     return Object.assign(Object.create(Object.getPrototypeOf(this) as object) as this, this);
   }
