@@ -42,10 +42,10 @@ export function play(el: HTMLElement, name: unknown, duration: unknown, done: ()
     done();
     return null;
   }
-  const spec = FRAMES[name];
+  const named = FRAMES[name];
   const ms = typeof duration === 'number' && duration >= 0 ? duration : DEFAULT_DURATION;
-  const frames = spec.reverse ? [...spec.frames].reverse() : spec.frames;
-  const anim = el.animate(frames, { duration: ms, easing: 'ease-out' });
+  const keyframes = named.reverse ? [...named.frames].reverse() : named.frames;
+  const anim = el.animate(keyframes, { duration: ms, easing: 'ease-out' });
   anim.onfinish = () => done();
   return anim;
 }

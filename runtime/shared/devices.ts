@@ -139,7 +139,7 @@ export const MAP_CODES = { notFound: 1 } as const;
 
 export type GeocodeOutcome = ({ ok: true } & Point) | ServiceFailure;
 
-export interface AddressParts {
+export interface AddressComponents {
   province: string;
   city: string;
   district: string;
@@ -147,7 +147,7 @@ export interface AddressParts {
   streetNumber: string;
 }
 
-export type ReverseOutcome = ({ ok: true } & AddressParts) | ServiceFailure;
+export type ReverseOutcome = ({ ok: true } & AddressComponents) | ServiceFailure;
 
 // QR scanner
 

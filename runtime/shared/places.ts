@@ -1,4 +1,4 @@
-import { MAP_CODES, type AddressParts, type GeocodeOutcome, type Point, type ReverseOutcome } from './devices.ts';
+import { MAP_CODES, type AddressComponents, type GeocodeOutcome, type Point, type ReverseOutcome } from './devices.ts';
 
 // The map service's stand-in: a small fixed table of places in 深圳市 and 广州市 instead of a
 // geocoding web service, so no access key is needed and answers are the same on every run.
@@ -6,7 +6,7 @@ import { MAP_CODES, type AddressParts, type GeocodeOutcome, type Point, type Rev
 // a text that names no city of the table is not found. Reverse geocoding answers the nearest
 // street within 3 km, else the nearest district within 20 km, else the city within 60 km.
 
-export interface Place extends AddressParts, Point {}
+export interface Place extends AddressComponents, Point {}
 
 const GD = '广东省';
 const city = (c: string, lng: number, lat: number): Place => ({ province: GD, city: c, district: '', street: '', streetNumber: '', lng, lat });

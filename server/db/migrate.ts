@@ -3,8 +3,9 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 
 const FILE_NAME = /^(\d{3})-[a-z0-9-]+\.sql$/;
-const PARTS = ['schema', 'seed'] as const;
-type Part = (typeof PARTS)[number];
+/** The two folders of numbered files, applied in this order. */
+const STAGES = ['schema', 'seed'] as const;
+type Stage = (typeof STAGES)[number];
 
 interface Step {
   version: number;
@@ -26,7 +27,7 @@ export function stepsIn(dir: string): Step[] {
   return steps;
 }
 
-export type Versions = Record<Part, number>;
+export type Versions = Record<Stage, number>;
 
 /**
  * Applies the schema files, then the seed files, above the versions the database has reached,
@@ -34,28 +35,29 @@ export type Versions = Record<Part, number>;
  */
 export function migrate(db: Database, dir: string = import.meta.dirname): Versions {
   const run = db.transaction((): Versions => {
+    // the column keeps its name `part`: a development database kept from an earlier start holds it
     db.exec(`CREATE TABLE IF NOT EXISTS db_versions (
       part TEXT PRIMARY KEY CHECK (part IN ('schema', 'seed')),
       version INTEGER NOT NULL
     )`);
-    const read = db.prepare<[Part], { version: number }>('SELECT version FROM db_versions WHERE part = ?');
-    const write = db.prepare<[Part, number]>(
+    const read = db.prepare<[Stage], { version: number }>('SELECT version FROM db_versions WHERE part = ?');
+    const write = db.prepare<[Stage, number]>(
       'INSERT INTO db_versions (part, version) VALUES (?, ?) ON CONFLICT (part) DO UPDATE SET version = excluded.version',
     );
     const reached = {} as Versions;
-    for (const part of PARTS) {
-      let version = read.get(part)?.version ?? 0;
-      for (const step of stepsIn(join(dir, part))) {
+    for (const stage of STAGES) {
+      let version = read.get(stage)?.version ?? 0;
+      for (const step of stepsIn(join(dir, stage))) {
         if (step.version <= version) continue;
         try {
           db.exec(readFileSync(step.file, 'utf8'));
         } catch (err) {
-          throw new Error(`${part} file ${step.file} failed: ${(err as Error).message}`, { cause: err });
+          throw new Error(`${stage} file ${step.file} failed: ${(err as Error).message}`, { cause: err });
         }
         version = step.version;
       }
-      write.run(part, version);
-      reached[part] = version;
+      write.run(stage, version);
+      reached[stage] = version;
     }
     return reached;
   });

@@ -17,7 +17,8 @@ const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== fa
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface FilterDeps {
-  settings: LumoSettingRecord;
+  /** The server root the picture addresses are built on. */
+  settings: Pick<LumoSettingRecord, 'root_url'>;
   /** The stored user record, read at each call. */
   userInfo: () => UserRecord | '';
 }
@@ -27,46 +28,64 @@ export function createFilters(deps: FilterDeps) {
   const root = (): string => deps.settings.root_url;
   const warehouseLabel = (cls: string, label: string): SafeHtml => html`<span class="store-record-type ${cls}">${label}</span>`;
   return {
+    /** A picture name as its address under big_img/ on the server root. */
     showimage: (v: unknown): string => `${root()}big_img/${text(v)}`,
+    /** A picture path as its address on the server root. */
     showGoodsImage: (v: unknown): string => `${root()}${text(v)}`,
+    /** The last four digits of a card number. */
     bankNumFilter: (v: unknown): string => {
       const t = text(v);
       return t.length < 4 ? t : t.slice(-4);
     },
+    /** The date of a "date time" text. */
     format_date: (v: unknown): string => {
       const t = text(v);
       const blank = t.indexOf(' ');
       return blank < 0 ? t : t.slice(0, blank);
     },
+    /** A balance record's type: 普通充值, 提现操作 or 购买商品. */
     record_type: (v: unknown): string => ({ 0: '普通充值', 1: '提现操作' })[asNumber(v)] ?? '购买商品',
+    /** A payment record's type: 充值支出, 商品购买 or 其他. */
     pay_record_type: (v: unknown): string => ({ 0: '充值支出', 1: '商品购买' })[asNumber(v)] ?? '其他',
+    /** An amount with "+" before it when not negative. */
     changeMoney: (v: unknown): string => (asNumber(v) >= 0 ? `+${text(v)}` : text(v)),
+    /** An order's state badge; on the way it also shows the receipt code. */
     order_detail_state: (v: unknown): SafeHtml => {
       const n = asNumber(v);
       if (n === 0) return html`<span class="water-status-sub water-status-btn-waiting">待配送</span>`;
       if (n === 1) return html`<span class="water-status-sub water-status-btn-delivering">配送中</span> <span class="con-code">收货码：${RECEIPT_CODE}</span>`;
       return html`<span class="water-status-sub water-status-btn-finished">已送达</span>`;
     },
+    /** An order's state name: 待配送, 配送中 or 已完成. */
     order_state_name: (v: unknown): string => ({ 0: '待配送', 1: '配送中', 2: '已完成' })[asNumber(v)] ?? '',
+    /** "block" for a waiting order, else "none". */
     order_detail_state_display_1: (v: unknown): string => (asNumber(v) === 0 ? 'block' : 'none'),
+    /** "block" for an order on the way, else "none". */
     order_detail_state_display_2: (v: unknown): string => (asNumber(v) === 1 ? 'block' : 'none'),
+    /** "block" for a delivered order, else "none". */
     order_detail_state_display_3: (v: unknown): string => (asNumber(v) === 2 ? 'block' : 'none'),
+    /** An order's button: cancel while waiting, confirm receipt on the way, the finished mark after. */
     order_detail_button: (v: unknown): SafeHtml => {
       const n = asNumber(v);
       if (n === 0) return html`<button type="button" class="kit-btn water-ordered-btn-group water-waiting-btn">取消订单</button>`;
       if (n === 1) return html`<button type="button" class="kit-btn water-ordered-btn-group water-confirm-btn">确认收货</button>`;
       return html`<img src="../../img/order-finished.png" alt="">`;
     },
+    /** "checked" for a set value, else the empty text. */
     checkboxState: (v: unknown): string => (isSet(v) ? 'checked' : ''),
+    /** The booked delivery time line, or nothing when none is booked. */
     orderBookTime: (v: unknown): SafeHtml | string =>
       isSet(v) && v !== '0000-00-00 00:00:00' ? html`<div class="">预约时间：${text(v)}</div>` : '',
+    /** A warehouse movement's label: 购买入仓, 送货出仓, 退回入仓 or 无. */
     myWarehouseDrawlState: (v: unknown): SafeHtml => {
       if (v === 'buy') return warehouseLabel('store-income', '购买入仓');
       if (v === 'send') return warehouseLabel('store-out', '送货出仓');
       if (v === 'back') return warehouseLabel('store-income', '退回入仓');
       return warehouseLabel('store-income', '无');
     },
+    /** The absolute value of a number. */
     abs: (v: unknown): number => Math.abs(typeof v === 'number' ? v : Number(v)),
+    /** The stored user record's label of a goods show type; 暂停配送 for an unknown one. */
     getGoodsShowType: (v: unknown): string => {
       const info = deps.userInfo();
       const map = info ? info.setting?.goods_show_type : undefined;

@@ -7,19 +7,28 @@ import { onTap } from '../../runtime/kit/tap.ts';
 
 type Valued = HTMLElement & { value?: string };
 
-export interface BinderDeps {
-  lumo: LumoCore;
+export interface FormDeps {
+  /** Sends the screen's method and toasts what is missing. */
+  lumo: Pick<LumoCore, 'method_key' | 'sendMethod' | 'alert'>;
+  doc: Document;
+}
+
+export interface RecordViewDeps {
+  /** Sends the screen's method, keeps the record in the store and applies the display filters. */
+  lumo: Pick<LumoCore, 'method_key' | 'sendMethod' | 'getCache' | 'updateCache' | 'filter_arr'>;
   doc: Document;
 }
 
 /** The form binder of one screen. */
-export class FormPart {
+export class FormBinder {
+  /** The id of the bound form element. */
   form_id = '';
+  /** The fields the next send carries. */
   post_array: Fields = {};
   /** Element id inside the form → request field name, in the screen's order. */
   formSettingOj: Record<string, string> = {};
 
-  constructor(private readonly deps: BinderDeps) {}
+  constructor(private readonly deps: FormDeps) {}
 
   private form(): HTMLElement | null {
     return this.form_id ? this.deps.doc.getElementById(this.form_id) : null;
@@ -32,33 +41,40 @@ export class FormPart {
     return null;
   }
 
+  /** Binds a form and its map of element ids to request field names. */
   proHtml(formId: string, map: Record<string, string>): void {
     this.form_id = formId;
     this.formSettingOj = map;
   }
 
+  /** Binds a form without changing the field map. */
   setFrom(formId: string): void {
     this.form_id = formId;
   }
 
+  /** The value of the element with this id anywhere on the page; undefined when there is none. */
   getValue(id: string): string | undefined {
     const el = this.deps.doc.getElementById(id) as Valued | null;
     return el ? (el.value ?? '') : undefined;
   }
 
+  /** Writes a value, as display text, into the element with this id. */
   setValue(id: string, value: unknown): void {
     const el = this.deps.doc.getElementById(id) as Valued | null;
     if (el && 'value' in el) el.value = displayText(value);
   }
 
+  /** Sets a field of the next send. */
   setKey(name: string, value: Fields[string]): void {
     this.post_array[name] = value;
   }
 
+  /** Clears the fields of the next send. */
   clearKey(): void {
     this.post_array = {};
   }
 
+  /** Sends pa=add, the mapped form fields and the extra ones; the callback gets (data, status). */
   sendAdd(extra?: Fields, callback?: Done): void {
     this.clearKey();
     this.setKey('pa', 'add');
@@ -70,6 +86,7 @@ export class FormPart {
     this.deps.lumo.sendMethod(this.deps.lumo.method_key, this.post_array, (data, status) => callback?.(data, status));
   }
 
+  /** Sends the screen's method and fills the form's elements from the first reply record. */
   proFrom(fields?: Fields, callback?: Done): void {
     const { lumo } = this.deps;
     if (!lumo.method_key) return lumo.alert('method is null');
@@ -86,10 +103,12 @@ export class FormPart {
     });
   }
 
+  /** Each tap of the button sends pa=add with the form's inputs; a refusal toasts 增加失败！. */
   setAdd(buttonId: string): void {
     this.bindButton(buttonId, () => this.setKey('pa', 'add'), '增加失败！');
   }
 
+  /** Each tap of the button sends pa=edit, editId and the form's inputs; a refusal toasts 修改失败！. */
   setEdit(buttonId: string, recordId: Fields[string]): void {
     this.bindButton(
       buttonId,
@@ -117,24 +136,30 @@ export class FormPart {
     });
   }
 
+  /** Does nothing; kept for older pages. */
   widget(): void {}
 }
 
 /** The record view of one screen: elements carrying `lumo-model` show a record's fields. */
-export class InfoPart {
+export class RecordView {
+  /** The fields showInfo sends. */
   post_array: Fields = {};
+  /** The page's lumo-model elements, found by proHtml. */
   domOJArray: HTMLElement[] = [];
 
-  constructor(private readonly deps: BinderDeps) {}
+  constructor(private readonly deps: RecordViewDeps) {}
 
+  /** Finds the page's elements that carry lumo-model. */
   proHtml(): void {
     this.domOJArray = [...this.deps.doc.querySelectorAll<HTMLElement>('[lumo-model]')];
   }
 
+  /** Sets a field that showInfo sends. */
   setKey(name: string, value: Fields[string]): void {
     this.post_array[name] = value;
   }
 
+  /** Shows a record's fields, through their filters, in the lumo-model elements. */
   infoAppend(record: unknown): void {
     if (!record || typeof record !== 'object') return;
     const rec = record as Record<string, unknown>;
@@ -151,6 +176,7 @@ export class InfoPart {
     }
   }
 
+  /** Hands on the first record the screen's method returns, stored under cacheName; a failure calls nothing. */
   showInfo(cacheName: string, callback?: Done): void {
     const { lumo } = this.deps;
     lumo.sendMethod(lumo.method_key, this.post_array, (data, status) => {
@@ -161,6 +187,7 @@ export class InfoPart {
     });
   }
 
+  /** Shows the stored record at once, then the fresh one; the callback gets the fresh record with 1. */
   cacheShow(cacheName: string, callback?: Done): void {
     const stored = this.deps.lumo.getCache(cacheName);
     if (stored !== '') this.infoAppend(stored);
@@ -170,6 +197,7 @@ export class InfoPart {
     });
   }
 
+  /** Shows the stored record and hands it to the callback; nothing when none is stored. */
   refleshByCache(cacheName: string, callback?: Done): void {
     const stored = this.deps.lumo.getCache(cacheName);
     if (stored === '') return;

@@ -1,24 +1,38 @@
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
-import { LumoCore } from './lumo-core.ts';
+import { LumoCore, type CoreDeps } from './lumo-core.ts';
 import { createFireEvent, type FireEvent } from './refresh-bundles.ts';
 import { LumoRequestObject } from './request.ts';
 import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
-import { countPosition, UserPart } from './user.ts';
+import { countPosition, LumoUser, type MetresPerDegree } from './user.ts';
 import { createFilters, type LumoFilterObject } from './filters.ts';
-import { FormPart, InfoPart } from './form.ts';
-import { ListPart } from './list.ts';
-import { WebviewPart } from './webview.ts';
-import { createLumoPay, type LumoPayObject, type PayVariant } from './pay.ts';
-import { createImageUpload, type ImageUploadModule } from './image-upload.ts';
+import { FormBinder, RecordView } from './form.ts';
+import { ListBinder } from './list.ts';
+import { LumoWebview } from './webview.ts';
+import { createLumoPay, type LumoPayObject, type PayDeps, type PayVariant } from './pay.ts';
+import { createImageUpload, type ImageUploadDeps, type ImageUploadModule } from './image-upload.ts';
 
-/** The framework object of a screen: the core with its parts. */
+export interface LumoDeps extends CoreDeps {
+  settings: CoreDeps['settings'] & MetresPerDegree;
+}
+
+/** The framework object of a screen: the core with its user, web-view, list, form and record objects. */
 export class Lumo extends LumoCore {
-  user!: UserPart;
-  webview!: WebviewPart;
-  list!: ListPart;
-  form!: FormPart;
-  info!: InfoPart;
+  declare protected readonly deps: LumoDeps;
+  /** The signed-in customer: token, login state and the stored user record. */
+  user!: LumoUser;
+  /** Web-view operations and page events. */
+  webview!: LumoWebview;
+  /** The list binder: row templates, paging, tabs and pull refresh. */
+  list!: ListBinder;
+  /** The form binder. */
+  form!: FormBinder;
+  /** The record view: elements carrying `lumo-model` show a record's fields. */
+  info!: RecordView;
+
+  constructor(deps: LumoDeps) {
+    super(deps);
+  }
 
   /** Whole metres between two points in degrees. */
   countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
@@ -36,12 +50,19 @@ export type FrameworkWindow = Pick<Window, 'setTimeout' | 'clearTimeout' | 'setI
   console: Pick<Console, 'log' | 'error'>;
 };
 
+/** What a page finds on its window after loading the framework. */
 export interface Framework {
+  /** The request layer: form POSTs and GETs with a time-out. */
   LumoRequest: LumoRequestObject;
+  /** The build's settings: server addresses and metres per degree. */
   LumoSetting: LumoSettingRecord;
+  /** Names of shared store keys. */
   allCacheKey: typeof allCacheKey;
+  /** The web-view ids the refresh events go to. */
   refreshWebiewId: typeof refreshWebiewId;
+  /** The screen's framework object. */
   Lumo: Lumo;
+  /** The display filters that pages register with `Lumo.addFilter`. */
   LumoFilter: LumoFilterObject;
 }
 
@@ -59,32 +80,41 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
     log: (line) => win.console.log(line),
   });
   const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
-  lumo.webview = new WebviewPart({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
-  lumo.user = new UserPart(lumo, lumo.webview, settings, win.console, kit.storage);
-  lumo.list = new ListPart({
+  lumo.webview = new LumoWebview({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
+  lumo.user = new LumoUser({ lumo, windows: lumo.webview, settings, console: win.console });
+  lumo.list = new ListBinder({
     lumo,
     doc: win.document,
     byName: (name) => (win as unknown as Record<string, { list?: { delLine(id: unknown): void } } | undefined>)[name] ?? (name === 'Lumo' ? lumo : undefined),
     console: win.console,
     href: () => win.location.href,
   });
-  lumo.form = new FormPart({ lumo, doc: win.document });
-  lumo.info = new InfoPart({ lumo, doc: win.document });
+  lumo.form = new FormBinder({ lumo, doc: win.document });
+  lumo.info = new RecordView({ lumo, doc: win.document });
   const LumoFilter = createFilters({ settings, userInfo: () => lumo.user.getInfo() });
   return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo, LumoFilter };
 }
 
+/** `fireEvent`: the refresh bundles a page calls after changing server data. */
 export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {
   return createFireEvent({ lumo, user: lumo.user, webview: lumo.webview, setTimeout: (fn, ms) => win.setTimeout(fn, ms), console: win.console });
 }
 
+/** `LumoServerRefresh`: the server refresh poll. */
 export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
   return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
 }
 
 type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval'> & { console: Pick<Console, 'log'> };
 
-export function createPayment(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: TimerWindow, variant: PayVariant): LumoPayObject {
+/** `LumoPay` or `LumoPayNoBalance`: the payment operations of a screen. */
+export function createPayment(
+  kit: PayDeps['kit'],
+  lumo: PayDeps['lumo'],
+  settings: PayDeps['settings'],
+  win: TimerWindow,
+  variant: PayVariant,
+): LumoPayObject {
   return createLumoPay(
     {
       kit,
@@ -99,6 +129,12 @@ export function createPayment(kit: HostHandle, lumo: Lumo, settings: LumoSetting
   );
 }
 
-export function createUploader(kit: HostHandle, lumo: Lumo, settings: LumoSettingRecord, win: { console: Pick<Console, 'log'> }): ImageUploadModule {
+/** `ImageUpload`: picture capture, crop and upload. */
+export function createUploader(
+  kit: ImageUploadDeps['kit'],
+  lumo: ImageUploadDeps['lumo'],
+  settings: ImageUploadDeps['settings'],
+  win: { console: Pick<Console, 'log'> },
+): ImageUploadModule {
   return createImageUpload({ kit, lumo, settings, console: win.console, now: () => Date.now() });
 }

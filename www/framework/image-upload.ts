@@ -1,5 +1,6 @@
 import type { DialogApi, HostHandle, LocalFile, PictureOutcome, UploadResult } from '../../runtime/kit/host-handle.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
+import type { LumoCore } from './lumo-core.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { statusValue } from './status.ts';
 import type { Fields } from './types.ts';
@@ -11,9 +12,11 @@ export const CROP_REQUEST_CODE = 1001;
 export const CAMERA_REQUEST_CODE = 1002;
 
 export interface ImageUploadDeps {
-  kit: HostHandle;
-  lumo: { alert(text: string): void };
-  settings: LumoSettingRecord;
+  kit: Pick<HostHandle, 'camera' | 'uploader' | 'os'>;
+  /** Toasts a failed choice. */
+  lumo: Pick<LumoCore, 'alert'>;
+  /** The server root the upload address is built on. */
+  settings: Pick<LumoSettingRecord, 'root_url'>;
   console: Pick<Console, 'log'>;
   now: () => number;
 }
@@ -69,18 +72,31 @@ interface ResultHook {
  * to `uploadImg.php`, one picture after another.
  */
 export class ImageUploadModule {
+  /** The upload address, on the server root. */
   file_url: string;
+  /** The chosen pictures' paths, in the order chosen. */
   file_uri_arr: string[] = [];
+  /** The names the server stored the uploaded pictures under. */
   upload_file_arr: string[] = [];
+  /** The paths whose upload failed. */
   fail_upload_file_arr: string[] = [];
+  /** Uploads answered in the current pass. */
   uploadTimes = 0;
+  /** Uploads the current pass waits for. */
   needUploadTimes = 0;
+  /** Retry passes the parallel road allows. */
   fail_retry_times = 3;
+  /** Retry passes run so far. */
   retry_times = 0;
+  /** The success callback of the last uploadAllFile. */
   record_sucess_fun: (names: string) => void = noop;
+  /** The failure callback of the last uploadAllFile. */
   record_fail_fun: (names?: string, failed?: string[]) => void = noop;
+  /** The display bound by createNew, whose images follow the chosen list. */
   view_scope: DisplayBinding | '' = '';
+  /** The fields of the last uploadAllFile. */
   record_params: Fields = {};
+  /** What createNew was handed as its waiting indicator; kept, not used. */
   loading: unknown = '';
 
   private readonly hook: ResultHook = { owner: 0 };
@@ -91,47 +107,58 @@ export class ImageUploadModule {
 
   // --- the lists ---
 
+  /** Adds a path to the chosen list. */
   push_file_uri(path: string): void {
     this.file_uri_arr.push(path);
   }
 
+  /** Adds a stored name. */
   push_upload_file(name: string): void {
     this.upload_file_arr.push(name);
   }
 
+  /** Adds a failed path, once. */
   push_fail_file(path: string): void {
     if (!this.fail_upload_file_arr.includes(path)) this.fail_upload_file_arr.push(path);
   }
 
+  /** Takes a path off the chosen list. */
   remove_file_uri(path: string): void {
     this.file_uri_arr = this.file_uri_arr.filter((p) => p !== path);
   }
 
+  /** Takes a stored name off its list. */
   remove_upload_file(name: string): void {
     this.upload_file_arr = this.upload_file_arr.filter((n) => n !== name);
   }
 
+  /** Takes a path off the failed list. */
   remove_fail_upload_file(path: string): void {
     this.fail_upload_file_arr = this.fail_upload_file_arr.filter((p) => p !== path);
   }
 
+  /** The stored names joined by ",". */
   get_upload_file_csv(): string {
     return this.upload_file_arr.join(',');
   }
 
+  /** The chosen paths joined by ",". */
   get_file_uri(): string {
     return this.file_uri_arr.join(',');
   }
 
+  /** The chosen paths as {image} records for a display. */
   get_file_arr_for_show(): { image: string }[] {
     return this.file_uri_arr.map((image) => ({ image }));
   }
 
+  /** Empties the chosen list and the bound display. */
   allReflesh(): void {
     this.file_uri_arr = [];
     if (this.view_scope) this.view_scope.images = [];
   }
 
+  /** Clears the stored and failed lists and the counters before an upload. */
   init(): void {
     this.upload_file_arr = [];
     this.fail_upload_file_arr = [];
@@ -230,6 +257,7 @@ export class ImageUploadModule {
     });
   }
 
+  /** Uploads the chosen pictures from index on, one after another; the callback gets the stored names. */
   uploadOneByOne(index: number, params: Fields, callback: (names: string) => void): void {
     const path = this.file_uri_arr[index];
     if (path === undefined) return callback(this.get_upload_file_csv());
@@ -237,6 +265,7 @@ export class ImageUploadModule {
     this.uploadFileForOneByOne(path, params, (names) => (last ? callback(names) : this.uploadOneByOne(index + 1, params, callback)));
   }
 
+  /** Uploads one picture of the one-by-one road and sorts its answer. */
   uploadFileForOneByOne(path: string, _params: Fields, callback: (names: string) => void): void {
     const answered = (body: string | null): void => {
       this.sort(path, body, false);

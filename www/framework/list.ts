@@ -35,8 +35,14 @@ export interface LoadMeta {
 
 export type ListDone = (data: unknown, status: number, meta?: LoadMeta) => void;
 
+/** What the list binder uses of the framework object: its method, requests, filters and toasts. */
+export type ListLumo = Pick<
+  LumoCore,
+  'method_key' | 'sendMethod' | 'filter_arr' | 'alert' | 'showLoading' | 'hideLoading' | 'setMustHideLoadingTrue' | 'updateCache'
+>;
+
 export interface ListDeps {
-  lumo: LumoCore;
+  lumo: ListLumo;
   doc: Document;
   /** Looks up a page's framework object by name, for the row delete control. */
   byName: (name: string) => { list?: { delLine(id: unknown): void } } | undefined;
@@ -56,20 +62,34 @@ function show(el: HTMLElement): void {
 }
 
 /** The list binder of one screen: row templates, paging, tabs and pull refresh. */
-export class ListPart {
+export class ListBinder {
+  /** The page number the next load asks for. */
   page = 1;
+  /** The fields every load sends: pageIndex and the page's search and sort keys. */
   post_array: Fields = {};
+  /** The id of the element the rows are drawn into. */
   content_id = '';
+  /** The row template, taken from the container by proHtml. */
   model_html = '';
+  /** True while the next draw replaces the rows instead of appending. */
   refreshFlag = true;
+  /** The id of the tab shown; empty without tabs. */
   showTabId = '';
+  /** The tabs, in the order pushed. */
   tab_arr: TabRecord[] = [];
+  /** The empty-list element's id as the page handed it; nothing shows it. */
   no_info_alert_id = '';
+  /** The name of the window object whose list deletes a row. */
   del_oj_name = 'Lumo';
+  /** The container's markup before the last append, for an append that replaces it. */
   cache_last_record = '';
+  /** The page cache's name; always empty, so nothing is cached. */
   list_cache_name = '';
+  /** Kept for older pages; read by nothing. */
   noCache: unknown = 0;
+  /** Whether each load fetches the next page ahead; off. */
   cacheNextPage = false;
+  /** The page reached when the page cache was last cleared. */
   pageCache_num = 1;
 
   private plainGeneration = 0;
@@ -80,7 +100,7 @@ export class ListPart {
 
   constructor(private readonly deps: ListDeps) {}
 
-  private get lumo(): LumoCore {
+  private get lumo(): ListLumo {
     return this.deps.lumo;
   }
 
@@ -107,7 +127,8 @@ export class ListPart {
     return t;
   }
 
-  private bindDeleteControl(): void {
+  /** Binds the page's one delegated handler of the rows' delete controls, once. */
+  bindDeleteControl(): void {
     if (this.deleteBound) return;
     this.deleteBound = true;
     // one delegated handler; the record id travels in an attribute, no code is built from data
@@ -176,6 +197,7 @@ export class ListPart {
 
   // --- binding ---
 
+  /** Binds the list (or a tab) to a container: its markup becomes the row template and is emptied. */
   proHtml(containerId?: string, tabId?: string, noInfoId?: string): void {
     if (!containerId) return this.lumo.alert('have no div id');
     this.no_info_alert_id = noInfoId ?? '';
@@ -204,14 +226,17 @@ export class ListPart {
     }
   }
 
+  /** Binds the list again to its current container. */
   show(): void {
     this.proHtml(this.content_id);
   }
 
+  /** Draws records into the list or the shown tab; replaceLast 1 replaces the rows of the last append. */
   listAppend(records: unknown, replaceLast?: number): void {
     this.render(this.currentTarget(), records, replaceLast);
   }
 
+  /** Replaces an element's content with records drawn in the given template; showFlag shows it. */
   listAppendByData(records: unknown, elementId: string, template: string, showFlag?: boolean): void {
     if (typeof template !== 'string') return;
     const el = this.byId(elementId);
@@ -222,6 +247,7 @@ export class ListPart {
 
   // --- loading ---
 
+  /** Loads the current page with the screen's method and draws it; the callback always gets (data, 1). */
   cacheShowList(_cacheName?: string, callback?: ListDone): void {
     this.list_cache_name = '';
     if (!this.page) this.page = 1;
@@ -237,6 +263,7 @@ export class ListPart {
     });
   }
 
+  /** Loads and appends the next page, without the waiting dialog for 5 s. */
   nextPage(callback?: ListDone): void {
     this.addShowTabPage();
     this.setPage(this.page + 1);
@@ -244,12 +271,14 @@ export class ListPart {
     this.cacheShowList('', callback);
   }
 
+  /** The next load starts at page 1 and replaces the rows; a load already sent is then not drawn. */
   refreshList(): void {
     this.page = 1;
     this.refreshFlag = true;
     this.plainGeneration++;
   }
 
+  /** Pull-down runs onRefresh; pull-up loads the next page and hands onNext its (data, status). */
   initPage(containerId: string, onRefresh: () => void = noop, onNext: Done = noop): void {
     const el = this.byId(containerId);
     if (!el) return;
@@ -284,15 +313,18 @@ export class ListPart {
     this.setPage(Math.max(1, this.page - 1));
   }
 
+  /** Sets a field that every load sends. */
   setKey(name: string, value: Fields[string]): void {
     this.post_array[name] = value;
   }
 
+  /** Sets the page number and its pageIndex field. */
   setPage(page: number): void {
     this.post_array.pageIndex = page;
     this.page = page;
   }
 
+  /** Empties the container. */
   clearList(): void {
     const el = this.byId(this.content_id);
     if (el) el.innerHTML = '';
@@ -300,14 +332,17 @@ export class ListPart {
 
   // --- tabs ---
 
+  /** Adds a tab, due for its first load; outputSelector names its output elements instead of the container. */
   tabPush(id: string, outputSelector?: string): void {
     this.tab_arr.push({ id, page: 1, refresh: 1, outPutDiv: '', htmlModel: '', outputSelector: outputSelector ?? '' });
   }
 
+  /** Marks every tab due for a reload from page 1. */
   refreshTab(): void {
     for (const tab of this.tab_arr) this.markDue(tab);
   }
 
+  /** Marks one tab due for a reload from page 1. */
   refreshByTabId(id: string): void {
     for (const tab of this.tab_arr) if (tab.id === id) this.markDue(tab);
   }
@@ -318,6 +353,7 @@ export class ListPart {
     this.tabGenerations.set(tab.id, (this.tabGenerations.get(tab.id) ?? 0) + 1);
   }
 
+  /** The tab with this id; false, with a log line, when there are no tabs. */
   getTabByTabId(id: string): TabRecord | undefined | false {
     if (this.tab_arr.length === 0) {
       this.deps.console.log(`tab setting error ,have not tab( id : ${id}) in url${this.deps.href()}`);
@@ -326,21 +362,25 @@ export class ListPart {
     return this.tab_arr.find((t) => t.id === id);
   }
 
+  /** Replaces the tab with the record's id, while a tab is shown. */
   modifyTab(record: TabRecord): void {
     if (!this.currentTab()) return;
     this.tab_arr = this.tab_arr.map((t) => (t.id === record.id ? record : t));
   }
 
+  /** Moves the shown tab one page on. */
   addShowTabPage(): void {
     const tab = this.currentTab();
     if (tab) tab.page += 1;
   }
 
+  /** Moves the shown tab one page back. */
   decShowTabPage(): void {
     const tab = this.currentTab();
     if (tab) tab.page -= 1;
   }
 
+  /** The shown tab's page, copied into the list's page; 0 without a shown tab. */
   getShowTabPage(): number {
     const tab = this.currentTab();
     if (!tab) return 0;
@@ -348,10 +388,12 @@ export class ListPart {
     return tab.page;
   }
 
+  /** Shows the tab with this id, which is also its container's id. */
   setShowTab(id: string): void {
     this.proHtml(id, id);
   }
 
+  /** Shows a tab that has loaded; false when the tab is due for a load, which the page then starts. */
   checkTabClicked(id: string): false | undefined {
     if (!id) this.deps.console.log('check tab clicked : id is null');
     if (!this.currentTab()) return undefined;
@@ -364,6 +406,7 @@ export class ListPart {
 
   // --- rows ---
 
+  /** Deletes a record with the screen's method and removes its row; a refusal toasts 删除失败！. */
   delLine(id: unknown): void {
     this.lumo.showLoading();
     this.lumo.sendMethod(this.lumo.method_key, { pa: 'del', id: id as string }, (_data, status) => {
@@ -373,24 +416,29 @@ export class ListPart {
     });
   }
 
+  /** Removes a record's row. */
   delHtmlLine(id: unknown): void {
     this.byId(`${this.content_id}_${String(id)}`)?.remove();
   }
 
+  /** Names the window object whose list deletes rows ("Lumo" when empty). */
   setDel(name: string): void {
     this.del_oj_name = name || 'Lumo';
   }
 
+  /** Each tap of the button reloads from page 1 with the search field's text under keywordName. */
   proSearch(searchId: string, buttonId: string, keywordName: string, callback?: ListDone): void {
     bindSearch(this, { byId: (id) => this.byId(id), alert: (t) => this.lumo.alert(t) }, searchId, buttonId, keywordName, callback);
   }
 
+  /** Each tap of the button turns the field's sort order over (page 1) and calls onAsc or onDesc. */
   proSort(field: string, buttonId: string, first: 'asc' | 'desc' = 'desc', onAsc?: () => void, onDesc?: () => void): void {
     bindSort(this, { byId: (id) => this.byId(id), alert: (t) => this.lumo.alert(t) }, field, buttonId, first, onAsc, onDesc);
   }
 
   // --- the page cache (switched off: list_cache_name is always empty) ---
 
+  /** Sends the screen's method with the list fields and stores the reply under cacheName; draws nothing. */
   showList(cacheName: string, callback?: Done): void {
     this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => {
       if (cacheName) this.lumo.updateCache(cacheName, data);
@@ -398,10 +446,12 @@ export class ListPart {
     });
   }
 
+  /** Sends the screen's method with the list fields; draws and stores nothing. */
   showListNoUpdateCache(callback?: Done): void {
     this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => callback?.(data, status));
   }
 
+  /** Fetches the next page ahead into the store, when cacheNextPage is on. */
   cacheNext(cacheName: string): void {
     if (!this.cacheNextPage) return;
     this.setPage(this.page + 1);
@@ -413,6 +463,7 @@ export class ListPart {
     this.decShowTabPage();
   }
 
+  /** Clears the pages the page cache stored. */
   clearListCache(): void {
     this.pageCache_num = this.page;
     if (!this.list_cache_name) return; // no cache name, nothing was ever stored
@@ -421,11 +472,12 @@ export class ListPart {
   }
 
   /** A list object that reads the screen's list fields and acts through the screen's list. */
-  getListOj(): ListPart {
-    const derived = Object.create(this) as ListPart;
-    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+  getListOj(): ListBinder {
+    const derived = Object.create(this) as ListBinder;
+    const proto = Object.getPrototypeOf(this) as object;
     for (const name of Object.getOwnPropertyNames(proto)) {
-      const fn = proto[name];
+      // read through the descriptor: reading a getter off the prototype would run it there
+      const fn: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
       if (typeof fn === 'function' && name !== 'constructor') {
         (derived as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(this);
       }
@@ -433,6 +485,8 @@ export class ListPart {
     return derived;
   }
 
+  /** Does nothing; kept for older pages. */
   canUpRefresh(_id?: string): void {}
+  /** Does nothing; kept for older pages. */
   canNextPage(): void {}
 }

@@ -1,14 +1,30 @@
 // The list binder of `Lumo2`: list caching on, pages fetched ahead, rendering and paging through
 // the list of the page's current `Lumo`.
+import { isRecord } from './guards.ts';
 import { bindSearch, bindSort } from './list-controls.ts';
-import type { Lumo } from './framework.ts';
-import type { Lumo2Object } from './older-lumo.ts';
-import { isRecord } from './request.ts';
+import type { ListBinder } from './list.ts';
+import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
 import { compileTemplate, renderRow } from './template.ts';
 import type { Done, Fields } from './types.ts';
 
 type ListDone = (data: unknown, status: number) => void;
+
+/** What the older objects use of the page's current `Lumo`: its requests, filters, toasts and list. */
+export type CurrentLumo = Pick<LumoCore, 'method_key' | 'sendMethod' | 'filter_arr' | 'alert'> & {
+  list: Pick<ListBinder, 'content_id' | 'model_html' | 'page' | 'post_array' | 'proHtml' | 'cacheShowList' | 'delHtmlLine' | 'bindDeleteControl'>;
+};
+
+export interface Lumo2ListDeps {
+  lumo: CurrentLumo;
+  /** `Lumo2`'s own store access and toast. */
+  owner: {
+    getCache(key: string): unknown;
+    updateCache(key: string, value: unknown): void;
+    alert(text: string): void;
+  };
+  doc: Document;
+}
 
 /**
  * The older list binder: list caching is on and pages are fetched ahead, and it renders and pages
@@ -26,14 +42,18 @@ export class Lumo2List {
   cacheNextPage = true;
   pageCache_num = 1;
 
-  constructor(private readonly owner: Lumo2Object) {}
+  constructor(private readonly deps: Lumo2ListDeps) {}
 
-  private get lumo(): Lumo {
-    return this.owner.deps.lumo;
+  private get lumo(): CurrentLumo {
+    return this.deps.lumo;
+  }
+
+  private get owner(): Lumo2ListDeps['owner'] {
+    return this.deps.owner;
   }
 
   private byId(id: string): HTMLElement | null {
-    return id ? this.owner.deps.doc.getElementById(id) : null;
+    return id ? this.deps.doc.getElementById(id) : null;
   }
 
   /** Rows in the current list's template, filters and delete target. */
@@ -41,7 +61,7 @@ export class Lumo2List {
     if (!Array.isArray(records)) return '';
     const current = this.lumo.list;
     // the delete control of the current list, bound once for the page, serves these rows too
-    if (/r="del_btn"/.test(template)) (current as unknown as { bindDeleteControl(): void }).bindDeleteControl();
+    if (/r="del_btn"/.test(template)) current.bindDeleteControl();
     const t = compileTemplate(template);
     return records
       .map((r: unknown) => {
@@ -210,9 +230,10 @@ export class Lumo2List {
 
   getListOj(): Lumo2List {
     const derived = Object.create(this) as Lumo2List;
-    const proto = Object.getPrototypeOf(this) as Record<string, unknown>;
+    const proto = Object.getPrototypeOf(this) as object;
     for (const name of Object.getOwnPropertyNames(proto)) {
-      const fn = proto[name];
+      // read through the descriptor: reading a getter off the prototype would run it there
+      const fn: unknown = Object.getOwnPropertyDescriptor(proto, name)?.value;
       if (typeof fn === 'function' && name !== 'constructor') (derived as unknown as Record<string, unknown>)[name] = (fn as (...a: unknown[]) => unknown).bind(this);
     }
     return derived;

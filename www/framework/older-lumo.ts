@@ -2,25 +2,26 @@
 // the page's current `Lumo` (its list, its method, its request layer), so it needs `Lumo` beside it.
 import type { HostHandle, WindowOptions, WebviewStyles } from '../../runtime/kit/host-handle.ts';
 import { getParaOf, objectToString, writeObjText } from './debug.ts';
-import { FormPart, InfoPart } from './form.ts';
-import type { Lumo } from './framework.ts';
-import { sendByCache, sendToAction, type FilterEntry, type LumoCore } from './lumo-core.ts';
-import { isRecord, type LumoRequestObject } from './request.ts';
+import { FormBinder, RecordView } from './form.ts';
+import { isRecord } from './guards.ts';
+import { sendByCache, sendToAction, type FilterEntry } from './lumo-core.ts';
+import { Lumo2List, type CurrentLumo } from './older-list.ts';
+import type { LumoRequestObject } from './request.ts';
 import { refreshWebiewId, type LumoSettingRecord } from './settings.ts';
 import { STATUS, statusValue } from './status.ts';
 import { decodeText, updateCache } from './store.ts';
 import { createStoreKeys, type StoreKeys } from './store-keys.ts';
-import { Lumo2List } from './older-list.ts';
 import type { Done, Fields, UserRecord } from './types.ts';
-import { countPosition, formatDistance } from './user.ts';
+import { countPosition, formatDistance, type LumoUser, type MetresPerDegree } from './user.ts';
 import { isAndroid5Plus } from './webview.ts';
 
 export interface Lumo2Deps {
-  /** The page's current framework object. */
-  lumo: Lumo;
-  kit: HostHandle;
-  settings: LumoSettingRecord;
-  request: LumoRequestObject;
+  /** The page's current framework object: its token, toasts, requests and list. */
+  lumo: CurrentLumo & { user: Pick<LumoUser, 'getToken'> };
+  kit: Pick<HostHandle, 'storage' | 'dialog' | 'waiting' | 'runtime' | 'webview' | 'os'>;
+  settings: Pick<LumoSettingRecord, 'action_url'> & MetresPerDegree;
+  /** Each send takes a fresh request object from it. */
+  request: Pick<LumoRequestObject, 'createNew'>;
   win: Pick<Window, 'alert'> & { location: { href: string } };
   doc: Document;
   console: Pick<Console, 'log' | 'error'>;
@@ -40,18 +41,17 @@ export class Lumo2Object {
   user: Lumo2User;
   webview: Lumo2Webview;
   list: Lumo2List;
-  form: FormPart;
-  info: InfoPart;
+  form: FormBinder;
+  info: RecordView;
 
   constructor(readonly deps: Lumo2Deps) {
     this.action_url = deps.settings.action_url;
     this.request_url = deps.settings.action_url;
-    this.user = new Lumo2User(this);
+    this.user = new Lumo2User({ keys: createStoreKeys(deps.kit.storage), settings: deps.settings });
     this.webview = new Lumo2Webview(deps);
-    this.list = new Lumo2List(this);
-    // the binders only send, toast and read filters and the store, which this object offers
-    this.form = new FormPart({ lumo: this as unknown as LumoCore, doc: deps.doc });
-    this.info = new InfoPart({ lumo: this as unknown as LumoCore, doc: deps.doc });
+    this.list = new Lumo2List({ lumo: deps.lumo, owner: this, doc: deps.doc });
+    this.form = new FormBinder({ lumo: this, doc: deps.doc });
+    this.info = new RecordView({ lumo: this, doc: deps.doc });
   }
 
   createNew(): this {
@@ -186,32 +186,35 @@ export interface Router {
   go(state: string, params?: unknown): void;
 }
 
+export interface Lumo2UserDeps {
+  /** The stored token and user record. */
+  keys: Pick<StoreKeys, 'token' | 'userinfo'>;
+  settings: MetresPerDegree;
+}
+
 export class Lumo2User {
   info: UserRecord | '' = {};
-  private readonly keys: StoreKeys;
 
-  constructor(private readonly owner: Lumo2Object) {
-    this.keys = createStoreKeys(owner.deps.kit.storage);
-  }
+  constructor(private readonly deps: Lumo2UserDeps) {}
 
   getInfo(): UserRecord | '' {
-    this.info = this.keys.userinfo.get() ?? '';
+    this.info = this.deps.keys.userinfo.get() ?? '';
     return this.info;
   }
 
   setInfo(record: UserRecord | '' | undefined): void {
-    if (record === '') this.keys.userinfo.clear();
-    else if (record !== undefined) this.keys.userinfo.set(record);
+    if (record === '') this.deps.keys.userinfo.clear();
+    else if (record !== undefined) this.deps.keys.userinfo.set(record);
     if (record !== undefined) this.info = record;
   }
 
   /** The stored token unchanged; undefined when none is stored. */
   getToken(): string | undefined {
-    return this.keys.token.get();
+    return this.deps.keys.token.get();
   }
 
   setToken(token: string): void {
-    this.keys.token.set(token);
+    this.deps.keys.token.set(token);
   }
 
   logout(): void {
@@ -235,7 +238,7 @@ export class Lumo2User {
 
   positionTo(lng: unknown, lat: unknown): number {
     const info = this.info || {};
-    return countPosition(this.owner.deps.settings, info.j, info.w, lng, lat);
+    return countPosition(this.deps.settings, info.j, info.w, lng, lat);
   }
 
   positionToByCsv(text: string): number | undefined {
@@ -249,8 +252,14 @@ export class Lumo2User {
   }
 }
 
+export interface Lumo2WebviewDeps {
+  kit: Pick<HostHandle, 'runtime' | 'webview' | 'os'>;
+  doc: Pick<Document, 'addEventListener'>;
+  console: Pick<Console, 'log'>;
+}
+
 export class Lumo2Webview {
-  constructor(private readonly deps: Lumo2Deps) {}
+  constructor(private readonly deps: Lumo2WebviewDeps) {}
 
   initRefresh(handler: (e: CustomEvent) => void, name?: string): void {
     this.deps.doc.addEventListener(name || 'LumoRefresh', handler as EventListener);

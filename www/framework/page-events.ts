@@ -76,12 +76,12 @@ export interface EventWebview {
 }
 
 /** Fires an event at a web-view id through `refresh`: same log lines, same delivery rules. */
-export function firePageEvent<N extends PageEventName>(webview: EventWebview, id: string, name: N, ...payload: PayloadArgs<N>): void {
+export function firePageEvent<N extends PageEventName>(webview: Pick<EventWebview, 'refresh'>, id: string, name: N, ...payload: PayloadArgs<N>): void {
   webview.refresh(id, name, payload[0]);
 }
 
 /** Listens for an event on this page through `initRefresh`. */
-export function onPageEvent<N extends PageEventName>(webview: EventWebview, name: N, handler: (e: CustomEvent<PageEvents[N]>) => void): void {
+export function onPageEvent<N extends PageEventName>(webview: Pick<EventWebview, 'initRefresh'>, name: N, handler: (e: CustomEvent<PageEvents[N]>) => void): void {
   webview.initRefresh(handler as (e: CustomEvent) => void, name);
 }
 

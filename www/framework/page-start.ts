@@ -6,7 +6,7 @@ import { onTap } from '../../runtime/kit/tap.ts';
  * the page (it stays alive for the next open) with the first element's `ani-type` animation.
  * Runs once, when the page has loaded.
  */
-export function installBackHandler(kit: HostHandle, win: Window): void {
+export function installBackHandler(kit: Pick<HostHandle, 'webview' | 'back'>, win: Window): void {
   const run = (): void => {
     const marks = win.document.getElementsByClassName('Lumoback');
     const first = marks[0];

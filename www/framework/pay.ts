@@ -1,6 +1,6 @@
 import type { HostHandle, PayChannel, PayChannelId } from '../../runtime/kit/host-handle.ts';
 import type { LumoCore } from './lumo-core.ts';
-import { isRecord } from './request.ts';
+import { isRecord } from './guards.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import { OUTCOMES, STATUS } from './status.ts';
 
@@ -30,9 +30,10 @@ export interface PayChannelObject extends PayChannel {
 }
 
 export interface PayDeps {
-  kit: HostHandle;
-  lumo: LumoCore;
-  settings: LumoSettingRecord;
+  kit: Pick<HostHandle, 'dialog' | 'waiting' | 'runtime' | 'payment' | 'app'>;
+  /** The order requests, their waiting dialog and the toasts and alerts of a payment. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showLoading' | 'hideLoading' | 'alert' | 'showAlert'>;
+  settings: Pick<LumoSettingRecord, 'pay_url'>;
   /** The plain GET of the payment order string; it has no time-out of its own. */
   fetch: typeof fetch;
   setInterval: (fn: () => void, ms: number) => unknown;
@@ -142,6 +143,7 @@ export class LumoPayObject {
     this.deps.kit.runtime.onReady(() => this.getChannels());
   }
 
+  /** Reads the payment channels into Channels and offers to install any whose service is missing. */
   getChannels(): void {
     const { kit, console } = this.deps;
     let list: PayChannel[];

@@ -1,15 +1,18 @@
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import type { UserPart } from './user.ts';
-import type { WebviewPart } from './webview.ts';
+import type { LumoUser } from './user.ts';
+import type { LumoWebview } from './webview.ts';
 import { firePageEvent, type PlainPageEvent } from './page-events.ts';
 import { pageWebviewId, refreshWebiewId as ids } from './settings.ts';
 import type { UserRecord } from './types.ts';
 
 export interface BundleDeps {
-  lumo: LumoCore;
-  user: UserPart;
-  webview: WebviewPart;
+  /** The balance request, its alert, and the quiet period after a sign-in. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showAlert' | 'setMustHideLoadingTrue'>;
+  /** The stored user record the balance is written into. */
+  user: Pick<LumoUser, 'getInfo' | 'setInfo'>;
+  /** Fires the refresh events at other web views. */
+  webview: Pick<LumoWebview, 'refresh'>;
   setTimeout: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }
@@ -35,17 +38,20 @@ export function createFireEvent(deps: BundleDeps) {
   };
 
   const fireEvent = {
+    /** After a purchase: reloads the payment records, the warehouse and the store record. */
     fireBuyOrder(): void {
       deps.console.log('fire buy order');
       refresh(ids.payment_record);
       refresh(ids.warehouse);
       refresh(STORE_RECORD);
     },
+    /** After a delivery order: reloads the delivery records, the warehouse and the store record. */
     fireSendOrder(): void {
       refresh(ids.deliver_record);
       refresh(ids.warehouse);
       refresh(STORE_RECORD);
     },
+    /** Asks the server for the balance, stores it in the user record and reloads the balance screens. */
     fireMoney(): void {
       lumo.setAction('User');
       lumo.sendMethod('getMyBlance', {}, (data, status) => {
@@ -63,6 +69,7 @@ export function createFireEvent(deps: BundleDeps) {
         refreshBalanceScreens();
       });
     },
+    /** Reloads the balance screens from the stored user record (a missing balance counts as 0). */
     fireMoneyByUserinfo(): void {
       const info = user.getInfo();
       if (info) {
@@ -71,6 +78,7 @@ export function createFireEvent(deps: BundleDeps) {
       } else user.setInfo('');
       refreshBalanceScreens();
     },
+    /** After a sign-in or registration: reloads the screens that show the customer's data, in three waves. */
     fireForLoginRegiser(): void {
       refresh(ids.home, 'refreshAddressIndex');
       refresh(ids.shop, 'refreshAddressIndex');
@@ -88,6 +96,7 @@ export function createFireEvent(deps: BundleDeps) {
         }, 3000);
       }, 2000);
     },
+    /** After a token sign-in: reloads the balance, payment records and address list screens, later. */
     fireForLoginToken(): void {
       deps.setTimeout(() => {
         fireEvent.fireMoneyByUserinfo();

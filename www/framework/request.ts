@@ -1,3 +1,4 @@
+import { isRecord } from './guards.ts';
 import { parseKeepingOrder } from './ordered-json.ts';
 import { STATUS } from './status.ts';
 import type { Fields } from './types.ts';
@@ -32,6 +33,7 @@ export function requestLogLine(url: string, fields: Fields, developModel: boolea
 
 /** One HTTP request: a form POST (or a GET) with a time-out; every outcome goes to `success`. */
 export class LumoRequestObject {
+  /** Whether post writes the request log line. */
   debug = true;
 
   constructor(private readonly deps: RequestDeps) {}
@@ -43,6 +45,7 @@ export class LumoRequestObject {
     return next;
   }
 
+  /** A form POST; success gets the parsed reply and its status, or ([], STATUS.FAILED) on a failure or time-out. */
   post(url: string, fields: Fields | undefined, success: PostSuccess, _error?: unknown, type: ReplyType = 'json'): void {
     const body = fields ?? {};
     if (this.debug) this.deps.log(requestLogLine(url, body, this.deps.developModel()));
@@ -54,6 +57,7 @@ export class LumoRequestObject {
     );
   }
 
+  /** A GET with the fields as query; success gets the reply, error the failure. */
   get(url: string, fields: Fields | undefined, success: (reply: unknown) => void, error?: (err: unknown) => void, type: ReplyType = 'json'): void {
     this.deps.log(`request:${url}`);
     const query = new URLSearchParams();
@@ -76,8 +80,4 @@ export class LumoRequestObject {
       this.deps.clearTimeout(timer);
     }
   }
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }

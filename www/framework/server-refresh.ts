@@ -1,13 +1,16 @@
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import type { UserPart } from './user.ts';
-import type { WebviewPart } from './webview.ts';
+import type { LumoUser } from './user.ts';
+import type { LumoWebview } from './webview.ts';
 import type { RefreshRecord } from './types.ts';
 
 export interface PollerDeps {
-  lumo: LumoCore;
-  user: UserPart;
-  webview: WebviewPart;
+  /** The poll's two requests, sent without the waiting dialog. */
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'loadingFlag'>;
+  /** Polls only while someone is signed in. */
+  user: Pick<LumoUser, 'checkLogin'>;
+  /** Tells the named web views to reload. */
+  webview: Pick<LumoWebview, 'refresh'>;
   setInterval: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }
@@ -20,6 +23,7 @@ export function createServerRefresh(deps: PollerDeps) {
     interval: '' as unknown,
     /** 1 when no poll is under way. */
     canRun: 1,
+    /** Starts the poll: every period ms (at least 1000) while signed in and no poll is under way. */
     runListener(period?: number): void {
       const ms = period !== undefined && period > 1000 ? period : 1000;
       poller.interval = deps.setInterval(() => {
@@ -28,6 +32,7 @@ export function createServerRefresh(deps: PollerDeps) {
         poller.runRefresh();
       }, ms);
     },
+    /** One poll: fires a refresh at each web view the server names, then tells the server they were told. */
     runRefresh(): void {
       lumo.setAction('refresh');
       lumo.loadingFlag = false;

@@ -5,11 +5,12 @@ import type { FilterEntry } from './lumo-core.ts';
 // is inserted literally and never fills a placeholder of its own. `r="list"` marks a row's outer
 // element and `r="del_btn"` its delete control; only the first of each counts.
 
-type Part = string | { field: string; raw: string };
+/** A literal run of the template, or a placeholder to fill. */
+type Piece = string | { field: string; raw: string };
 
 export interface CompiledTemplate {
   source: string;
-  parts: Part[];
+  pieces: Piece[];
 }
 
 const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
@@ -17,15 +18,15 @@ const LIST_MARK = 'r="list"';
 const DEL_MARK = 'r="del_btn"';
 
 export function compileTemplate(source: string): CompiledTemplate {
-  const parts: Part[] = [];
+  const pieces: Piece[] = [];
   let last = 0;
   for (const m of source.matchAll(PLACEHOLDER)) {
-    parts.push(source.slice(last, m.index));
-    parts.push({ field: m[1]!.toLowerCase(), raw: m[0] });
+    pieces.push(source.slice(last, m.index));
+    pieces.push({ field: m[1]!.toLowerCase(), raw: m[0] });
     last = m.index + m[0].length;
   }
-  parts.push(source.slice(last));
-  return { source, parts };
+  pieces.push(source.slice(last));
+  return { source, pieces };
 }
 
 /** The first filter registered for exactly this field name. */
@@ -45,13 +46,13 @@ export function displayValues(record: Record<string, unknown>, filters: readonly
   return out;
 }
 
-/** Adds an attribute right after the first marker in the literal parts of a row. */
-function mark(parts: string[], marker: string, attribute: string): void {
-  for (let i = 0; i < parts.length; i += 2) {
-    const at = parts[i]!.indexOf(marker);
+/** Adds an attribute right after the first marker in the literal pieces of a row. */
+function mark(pieces: string[], marker: string, attribute: string): void {
+  for (let i = 0; i < pieces.length; i += 2) {
+    const at = pieces[i]!.indexOf(marker);
     if (at >= 0) {
       const end = at + marker.length;
-      parts[i] = `${parts[i]!.slice(0, end)} ${attribute}${parts[i]!.slice(end)}`;
+      pieces[i] = `${pieces[i]!.slice(0, end)} ${attribute}${pieces[i]!.slice(end)}`;
       return;
     }
   }
@@ -66,8 +67,8 @@ export interface RowMarks {
 
 export function renderRow(t: CompiledTemplate, record: Record<string, unknown>, filters: readonly FilterEntry[], marks: RowMarks): string {
   const values = displayValues(record, filters);
-  // literal parts at even positions, filled placeholders at odd ones
-  const out: string[] = t.parts.map((p) => (typeof p === 'string' ? p : values.has(p.field) ? toMarkup(values.get(p.field)) : p.raw));
+  // literal pieces at even positions, filled placeholders at odd ones
+  const out: string[] = t.pieces.map((p) => (typeof p === 'string' ? p : values.has(p.field) ? toMarkup(values.get(p.field)) : p.raw));
   if (marks.rowId !== undefined) mark(out, LIST_MARK, `id="${toMarkup(marks.rowId)}"`);
   if (marks.deleteId !== undefined) mark(out, DEL_MARK, `data-lumo-del="${toMarkup(marks.deleteId)}"`);
   return out.join('');

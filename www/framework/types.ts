@@ -1,4 +1,5 @@
-// Records the server sends and the screens keep, and the callback shape of every request.
+// Records the server sends and the screens keep, and the callback shape of every request. This
+// module imports nothing, so any module may import it.
 
 /** The JSON record of every server reply. */
 export interface ReplyEnvelope<T = unknown> {
@@ -137,19 +138,3 @@ export interface RefreshRecord {
   refresh_key?: string;
 }
 
-// The framework objects, typed where they are built.
-export type { Lumo, Framework } from './framework.ts';
-export type { LumoCore, FilterEntry } from './lumo-core.ts';
-export type { LumoRequestObject } from './request.ts';
-export type { LumoSettingRecord } from './settings.ts';
-export type { UserPart } from './user.ts';
-export type { WebviewPart } from './webview.ts';
-export type { FireEvent } from './refresh-bundles.ts';
-export type { ServerRefresh } from './server-refresh.ts';
-export type { ListPart, TabRecord } from './list.ts';
-export type { FormPart, InfoPart } from './form.ts';
-export type { LumoFilterObject } from './filters.ts';
-export type { LumoPayObject, PayChannelObject } from './pay.ts';
-export type { ImageUploadModule, DisplayBinding } from './image-upload.ts';
-export type { Lumo2Object } from './older-lumo.ts';
-export type { LumoAnimateObject } from './animate.ts';

@@ -14,7 +14,7 @@ export interface ViewStack {
   back(): boolean;
 }
 
-export function createViewStack(doc: Document, kit: HostHandle, first: string, rootBack: (() => void) | null = null): ViewStack {
+export function createViewStack(doc: Document, kit: Pick<HostHandle, 'back'>, first: string, rootBack: (() => void) | null = null): ViewStack {
   const history = [first];
   const show = (id: string): void => {
     for (const el of doc.querySelectorAll<HTMLElement>('[data-subpage]')) el.hidden = el.id !== id;

@@ -4,7 +4,7 @@
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { Lumo } from '../framework/framework.ts';
-import { isRecord } from '../framework/request.ts';
+import { isRecord } from '../framework/guards.ts';
 import { pageWebviewId } from '../framework/settings.ts';
 import { STATUS } from '../framework/status.ts';
 import type { UserRecord } from '../framework/types.ts';

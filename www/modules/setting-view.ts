@@ -1,4 +1,5 @@
 // What the mine tab draws from the stored user record.
+import { isRecord } from '../framework/guards.ts';
 import type { UserRecord } from '../framework/types.ts';
 
 export const NO_ADDRESS = '请添加送货地址';
@@ -14,7 +15,6 @@ export interface MineView {
   userName: string | undefined;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const given = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
 export function mineView(info: UserRecord | '' | null | undefined): MineView {

@@ -1,8 +1,7 @@
 // The address records as the address screens read them, without touching a page: ids, the default
 // flag, the add time and the completeness of a form. The shop count is served-address.ts's.
+import { isRecord } from '../framework/guards.ts';
 import type { AddressRecord } from '../framework/types.ts';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * An id from the screen (a text) against a record's id: equal as numbers where the record holds a

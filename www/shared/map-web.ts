@@ -1,7 +1,7 @@
 // The map service's web interface: a position turned into province, city, district and street.
 // Its base address and access key are settings of the build (app-settings.ts).
 
-export interface PlaceParts {
+export interface PlaceComponents {
   province: string;
   city: string;
   district: string;
@@ -19,7 +19,7 @@ export interface MapWebDeps {
 const TIMEOUT_MS = 10_000;
 
 /** Asks for the address parts of a position; `done` gets them, or null when there is no answer. */
-export function reverseGeocode(deps: MapWebDeps, lng: number, lat: number, done: (parts: PlaceParts | null) => void): void {
+export function reverseGeocode(deps: MapWebDeps, lng: number, lat: number, done: (parts: PlaceComponents | null) => void): void {
   const url = new URL('geocoder/reverse', deps.baseUrl);
   url.searchParams.set('location', `${lat},${lng}`);
   url.searchParams.set('key', deps.key);

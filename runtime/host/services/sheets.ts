@@ -10,7 +10,7 @@ export interface Sheet {
   dismiss(): void;
 }
 
-export interface SheetParts {
+export interface SheetElements {
   wrap: HTMLElement;
   panel: HTMLElement;
   /** Adds a row of buttons; returns them in order. */
@@ -19,7 +19,7 @@ export interface SheetParts {
 
 export interface Sheets {
   /** Draws a sheet; `onDismiss` runs for the back key (and should close it). */
-  open(kind: string, title: string, onDismiss: () => void): Sheet & SheetParts;
+  open(kind: string, title: string, onDismiss: () => void): Sheet & SheetElements;
   top(): Sheet | null;
   count(): number;
 }
@@ -46,7 +46,7 @@ export function createSheets(deps: SheetDeps): Sheets {
       const panel = el('div', 'rt-panel');
       if (title) panel.appendChild(el('div', 'rt-title', title));
       wrap.appendChild(panel);
-      const sheet: Sheet & SheetParts = {
+      const sheet: Sheet & SheetElements = {
         kind,
         el: wrap,
         wrap,

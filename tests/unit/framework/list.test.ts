@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createLumo2 } from '../../../www/framework/older-lumo.ts';
 import { createTestPage, settle } from './fake-host.ts';
 
 function screen(markup: string) {
@@ -254,6 +255,24 @@ describe('the row delete control', () => {
     expect(texts('#cards li')).toHaveLength(1);
     page.Lumo.list.setDel('');
     expect(page.Lumo.list.del_oj_name).toBe('Lumo');
+  });
+});
+
+describe('getListOj', () => {
+  type Page = ReturnType<typeof screen>;
+  const older = (p: Page) =>
+    createLumo2({ lumo: p.Lumo, kit: p.kit, settings: p.fw.LumoSetting, request: p.fw.LumoRequest, win: p.win, doc: document, console: p.win.console }).list;
+  it.each([
+    ['Lumo.list', (p: Page) => p.Lumo.list],
+    ['Lumo2.list', older],
+  ])('%s: the derived object reads the list fields and its methods act on the list', (_n, listOf) => {
+    const list = listOf(screen('<ul id="list"><li r="list">{{name}}</li></ul>'));
+    list.proHtml('list');
+    const derived = list.getListOj();
+    expect(derived.content_id).toBe('list');
+    derived.setKey('keyword', '水');
+    expect(list.post_array.keyword).toBe('水');
+    expect(Object.hasOwn(derived, 'post_array')).toBe(false);
   });
 });
 

@@ -32,7 +32,7 @@ describe('development controls', () => {
   it('health reports the database versions', async () => {
     t = testServer();
     const dbDir = resolve(import.meta.dirname, '../../../server/db');
-    const highest = (part: string) => stepsIn(join(dbDir, part)).at(-1)!.version;
+    const highest = (stage: string) => stepsIn(join(dbDir, stage)).at(-1)!.version;
     const res = await dev('GET', '/dev/health');
     expect(res.json()).toMatchObject({ status: 1, data: { ok: true, versions: { schema: highest('schema'), seed: highest('seed') } } });
   });

@@ -60,7 +60,7 @@ describe('migrate', () => {
 
 describe('the project database', () => {
   const dbDir = resolve(import.meta.dirname, '../../../server/db');
-  const highest = (part: string) => Math.max(...readdirSync(join(dbDir, part)).map((name) => Number(name.slice(0, 3)) || 0));
+  const highest = (stage: string) => Math.max(...readdirSync(join(dbDir, stage)).map((name) => Number(name.slice(0, 3)) || 0));
 
   it('reaches the highest schema and seed numbers, and a reset keeps prepared statements working', () => {
     const project = openDatabase();

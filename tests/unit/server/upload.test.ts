@@ -17,14 +17,14 @@ const PICTURES: [string, Buffer, string][] = [
   ['WebP', Buffer.concat([Buffer.from('RIFF\x28\0\0\0WEBPVP8 ', 'latin1'), Buffer.alloc(32, 4)]), 'image/webp'],
 ];
 
-interface Part {
+interface FormField {
   name?: string;
   filename?: string;
   type?: string;
   content: Buffer | string;
 }
 
-function multipart(parts: Part[]) {
+function multipart(parts: FormField[]) {
   const boundary = '----lumo-test-boundary';
   const chunks: Buffer[] = [];
   for (const part of parts) {
@@ -50,7 +50,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-async function upload(parts: Part[]) {
+async function upload(parts: FormField[]) {
   const res = await t.servers.business.inject({ method: 'POST', url: UPLOAD_URL, ...multipart(parts) });
   expect(res.statusCode).toBe(200);
   return res.json<{ status: number; fileName?: string; alert?: string }>();

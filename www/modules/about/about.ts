@@ -3,8 +3,8 @@
 import DOMPurify from 'dompurify';
 import { Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { onPageEvent } from '../../framework/page-events.ts';
-import { isRecord } from '../../framework/request.ts';
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 

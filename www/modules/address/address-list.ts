@@ -3,13 +3,14 @@
 // locates the phone once, so that a new address starts pre-filled.
 import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { fireAtView, firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { OUTCOMES, STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
-import { findRow, isDefault, isRecord, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
+import { findRow, isDefault, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
 import { appSettings } from '../../shared/app-settings.ts';
 import { loadAddressList } from '../../shared/address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';

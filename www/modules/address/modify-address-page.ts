@@ -4,11 +4,12 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
-import { holdsDefault, isRecord } from '../../shared/address-records.ts';
+import { holdsDefault } from '../../shared/address-records.ts';
 
 const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.getElementById(id) as HTMLInputElement;
 const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);

@@ -1,5 +1,5 @@
 // The older single-address form: the default address through `User`/`getMyAddress`, bound with the
-// form part of the framework, beside the customer's bottle count and a call to customer service.
+// form binder of the framework, beside the customer's bottle count and a call to customer service.
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { displayText } from '../../framework/escape.ts';
@@ -7,8 +7,8 @@ import type { Lumo } from '../../framework/framework.ts';
 import { firePageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { bindAreaPicker } from '../../shared/address-form.ts';
-import { isRecord } from '../../shared/address-records.ts';
 
 export const FORM_ID = 'addressForm';
 const FIELDS = { true_name: 'true_name', citySelected: 'citySelected', address: 'address' };

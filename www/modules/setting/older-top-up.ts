@@ -2,7 +2,7 @@
 // is the request layer's alone, and a confirmed payment only refreshes the balance and hides the page.
 import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
-import { isRecord } from '../../framework/request.ts';
+import { isRecord } from '../../framework/guards.ts';
 import { STATUS } from '../../framework/status.ts';
 import { chargeAmountOk } from './charge-amount.ts';
 
