@@ -4,7 +4,7 @@ import { changeStoredUser, startSignedIn, storedUser } from '../support/signed-i
 import { expect, test } from '../support/test.ts';
 import { MINE, openMine } from './account-app.ts';
 
-// these journeys change the demo data
+// each journey starts from the seed, as the sign-ins and top-ups of its neighbours leave it
 test.use({ freshDb: true });
 
 test.describe('mine tab', () => {

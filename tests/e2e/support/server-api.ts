@@ -9,8 +9,11 @@ export async function action(businessUrl: string, action: string, method: string
   return (await res.json()) as { status: number; alert: string; data: unknown };
 }
 
+/** A customer's sign-in, as server/db/demo-account.ts gives them. */
+export type Account = { readonly phone: string; readonly password: string };
+
 /** Signs a customer (the demo one unless told) in and returns the token and the user record. */
-export async function signIn(businessUrl: string, who: { phone: string; password: string } = DEMO_ACCOUNT): Promise<{ token: string; userinfo: Record<string, unknown> }> {
+export async function signIn(businessUrl: string, who: Account = DEMO_ACCOUNT): Promise<{ token: string; userinfo: Record<string, unknown> }> {
   const reply = await action(businessUrl, 'user', 'login', { user_name: who.phone, user_pwd: who.password, uuid: 'test' });
   if (reply.status !== 1) throw new Error(`sign-in failed: ${reply.alert}`);
   return reply.data as { token: string; userinfo: Record<string, unknown> };

@@ -3,9 +3,7 @@ import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import type { Framework } from '../../../www/framework/framework.ts';
 import type { HostPage } from './host-page.ts';
 import { runIn } from './in-frame.ts';
-import { signIn } from './server-api.ts';
-
-export type Account = { readonly phone: string; readonly password: string };
+import { signIn, type Account } from './server-api.ts';
 
 /** Signs a customer in at the server; `store` holds what the app keeps after a sign-in. */
 async function signedInStore(host: HostPage, who: Account) {
