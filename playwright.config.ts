@@ -17,9 +17,12 @@ function chromiumPath(): string {
 
 export default defineConfig<{ os: Os }>({
   testDir: 'tests/e2e',
+  // journeys end in .e2e.ts; the helpers beside them are plain modules
+  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
+  forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
@@ -30,7 +33,7 @@ export default defineConfig<{ os: Os }>({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     screenshot: 'only-on-failure',
-    trace: 'off',
+    trace: 'retain-on-failure',
   },
   projects: [
     { name: 'android', use: { os: 'android' } },

@@ -1,5 +1,7 @@
 import { recordRequests } from '../support/requests.ts';
-import { expect, shown, startSignedIn, test } from './account-app.ts';
+import { shown } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
 
 const AMOUNT_RULE = '充值金额要求大于1元!';
 

@@ -1,24 +1,17 @@
 import type { Frame, Page } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
-import { signIn } from '../support/server-api.ts';
+import { frameRunner } from '../support/in-frame.ts';
+import { launchSignedIn } from '../support/signed-in.ts';
 
 export const PAYMENT_PAGE = '../tests/fixtures/payment/page.html';
 
 type FixtureWindow = Window & { got: unknown[]; init(which?: 'LumoPay' | 'LumoPayNoBalance'): void; payOrder(orderNo: string, channel: string): void };
 
 /** Opens the payment fixture as the launch page with the demo customer signed in. */
-export async function openPaymentPage(host: HostPage): Promise<{ frame: Frame; token: string }> {
-  const { token, userinfo } = await signIn(host.businessUrl);
-  await host.seedStore({ user_token: token, userinfo: JSON.stringify(userinfo), loginState: '1' }, { launch: PAYMENT_PAGE });
-  return { frame: await host.ready('launch'), token };
-}
+export const openPaymentPage = (host: HostPage): Promise<{ frame: Frame; token: string }> => launchSignedIn(host, PAYMENT_PAGE);
 
-export function inFixture<T, A = undefined>(frame: Frame, fn: (w: FixtureWindow, arg: A) => T, arg?: A): Promise<T> {
-  return frame.evaluate(
-    ([src, a]) => (new Function(`return (${src})`)() as (w: unknown, arg: unknown) => T)(window, a),
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
+/** Runs a function inside the payment fixture with its window. */
+export const inFixture = frameRunner<FixtureWindow>();
 
 export const gotOf = (frame: Frame): Promise<unknown[]> => frame.evaluate(() => (window as unknown as FixtureWindow).got);
 

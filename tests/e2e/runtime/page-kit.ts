@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
 import type { HostPage } from '../support/host-page.ts';
+import { frameRunner } from '../support/in-frame.ts';
 
 /** What the runtime fixture page records. */
 export interface Got {
@@ -12,15 +13,7 @@ export interface Got {
 export const FIXTURE = '../tests/fixtures/runtime/page.html';
 
 /** Runs a function inside a fixture page with its kit handle. */
-export function inPage<T, A = undefined>(frame: Frame, fn: (kit: HostHandle, arg: A) => T, arg?: A): Promise<T> {
-  return frame.evaluate(
-    ([src, a]) => {
-      const f = new Function(`return (${src})`)() as (kit: unknown, arg: unknown) => T;
-      return f((window as unknown as { kit: unknown }).kit, a);
-    },
-    [fn.toString(), arg] as const,
-  ) as Promise<T>;
-}
+export const inPage = frameRunner<HostHandle>('kit');
 
 export function got(frame: Frame): Promise<Got[]> {
   return frame.evaluate(() => (window as unknown as { got: Got[] }).got.map(({ type, name, detail }) => ({ type, name, detail })));
@@ -36,8 +29,6 @@ export type FixtureWindow = Window & { answer<T>(name: string): (value: T) => vo
 
 /** Opens the host on the fixture page with more host parameters (server=, pos=); resolves with its frame once ready. */
 export async function openFixture(host: HostPage, params: Record<string, string> = {}): Promise<Frame> {
-  const q = new URLSearchParams({ os: host.os, osv: host.os === 'ios' ? '16' : '10', launch: FIXTURE, ...params });
-  await host.page.goto(`${host.appUrl}/?${q}`);
-  await host.page.waitForFunction(() => (window as unknown as { __rtTest?: { ready: boolean } }).__rtTest?.ready === true);
+  await host.open({ launch: FIXTURE, ...params });
   return host.ready('launch');
 }

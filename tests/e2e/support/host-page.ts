@@ -1,7 +1,11 @@
 import { expect, type Frame, type Page } from '@playwright/test';
 import type { TestHooks, WebviewReport } from '../../../runtime/host/test-hooks.ts';
+import { runIn } from './in-frame.ts';
 
 export type Os = 'android' | 'ios';
+
+/** The host's query parameters besides the system: the launch page, a page to open, the system version, ... */
+export type HostParams = { launch?: string; open?: string; osv?: string; [more: string]: string | undefined };
 
 type HooksWindow = Window & { __rtTest: TestHooks };
 
@@ -14,17 +18,17 @@ export class HostPage {
     readonly businessUrl: string,
   ) {}
 
-  /** Opens the host; resolves when it has started its launch page (or said there is none). */
-  async open(params: { launch?: string; open?: string; osv?: string } = {}): Promise<void> {
-    const q = new URLSearchParams({ os: this.os, osv: params.osv ?? (this.os === 'ios' ? '16' : '10') });
-    if (params.launch) q.set('launch', params.launch);
-    if (params.open) q.set('open', params.open);
+  /** Opens the host with more host parameters (launch=, open=, server=, ...); resolves when it has started its launch page (or said there is none). */
+  async open(params: HostParams = {}): Promise<void> {
+    const { osv, ...more } = params;
+    const q = new URLSearchParams({ os: this.os, osv: osv ?? (this.os === 'ios' ? '16' : '10') });
+    for (const [k, v] of Object.entries(more)) if (v) q.set(k, v);
     await this.page.goto(`${this.appUrl}/?${q}`);
     await this.page.waitForFunction(() => (window as unknown as HooksWindow).__rtTest?.ready === true);
   }
 
   /** Writes texts into the app's shared store, then restarts so the app starts with them. */
-  async seedStore(entries: Record<string, string>, params: { launch?: string; open?: string } = {}): Promise<void> {
+  async seedStore(entries: Record<string, string>, params: HostParams = {}): Promise<void> {
     if (!this.page.url().startsWith(this.appUrl)) await this.open(params);
     await this.page.evaluate((e) => {
       for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
@@ -42,13 +46,7 @@ export class HostPage {
   hooks<T>(fn: (h: TestHooks) => T): Promise<Awaited<T>>;
   hooks<T, A>(fn: (h: TestHooks, arg: A) => T, arg: A): Promise<Awaited<T>>;
   hooks<T, A>(fn: (h: TestHooks, arg?: A) => T, arg?: A): Promise<Awaited<T>> {
-    return this.page.evaluate(
-      ([src, a]) => {
-        const f = new Function(`return (${src})`)() as (h: TestHooks, arg: unknown) => T;
-        return f((window as unknown as HooksWindow).__rtTest, a);
-      },
-      [fn.toString(), arg] as const,
-    ) as Promise<Awaited<T>>;
+    return runIn(this.page, '__rtTest', fn, arg);
   }
 
   webviews(): Promise<WebviewReport[]> {

@@ -1,11 +1,14 @@
 import { test as base, expect } from '@playwright/test';
 import { HostPage, type Os } from './host-page.ts';
+import { resetDb } from './server-api.ts';
 import { startTestServers, type TestServers } from './servers.ts';
 
 export { expect };
 
-export const test = base.extend<{ os: Os; host: HostPage; consoleOnFailure: void }, { servers: TestServers }>({
+export const test = base.extend<{ os: Os; freshDb: boolean; host: HostPage; dbReset: void; consoleOnFailure: void }, { servers: TestServers }>({
   os: ['android', { option: true }],
+  // set with test.use({ freshDb: true }) by a file whose journeys change the demo data
+  freshDb: [false, { option: true }],
   // one server and fresh database per worker, on free ports
   servers: [
     async ({}, use) => {
@@ -19,6 +22,15 @@ export const test = base.extend<{ os: Os; host: HostPage; consoleOnFailure: void
     await page.clock.install();
     await use(new HostPage(page, os, servers.appUrl, servers.businessUrl));
   },
+  // such a file's tests each start from the seed and leave it so for the worker's next test
+  dbReset: [
+    async ({ freshDb, servers }, use) => {
+      if (freshDb) await resetDb(servers.businessUrl);
+      await use();
+      if (freshDb) await resetDb(servers.businessUrl);
+    },
+    { auto: true },
+  ],
   // every web view's console lines go with a failed test
   consoleOnFailure: [
     async ({ page }, use, testInfo) => {

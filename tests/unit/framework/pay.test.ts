@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeDevices, type DeviceCall } from '../../../runtime/kit/fake-devices.ts';
 import type { ActionSheetOptions, PayChannel, PayOutcome } from '../../../runtime/kit/host-handle.ts';
-import { createLumoPay, MAX_POLLS, paymentAddress, PAY_TEXTS, type PayVariant } from '../../../www/framework/pay.ts';
+import { createLumoPay, MAX_POLLS, paymentAddress, type PayVariant } from '../../../www/framework/pay.ts';
 import { createTestPage, settle } from './fake-host.ts';
 
 const READY: PayChannel[] = [
@@ -111,7 +111,7 @@ describe('pay: the payment order string and the wallet', () => {
     const ok = vi.fn();
     const err = vi.fn();
     p.pay.pay('1', ok, err);
-    expect(p.calls.alerts).toMatchObject([{ message: PAY_TEXTS.badChannel, title: '充值' }]);
+    expect(p.calls.alerts).toMatchObject([{ message: '不支持此支付通道！', title: '充值' }]);
     expect(p.net.pending).toEqual([]);
     expect(ok).not.toHaveBeenCalled();
     expect(err).not.toHaveBeenCalled();
@@ -178,7 +178,7 @@ describe('pay: the payment order string and the wallet', () => {
     p.pay.pay('7');
     p.pay.pay('8', second, second);
     expect(p.net.pending).toHaveLength(1);
-    expect(p.calls.toasts).toEqual([PAY_TEXTS.busy]);
+    expect(p.calls.toasts).toEqual(['支付进行中，请稍候']);
     p.net.pending[0]!.answer('devpay&orderNo=7');
     await settle(10);
     p.pay.pay('8');
@@ -278,7 +278,7 @@ describe('checkPay: the confirmation poll', () => {
     expect(polls(p)).toHaveLength(MAX_POLLS);
     expect(paid).not.toHaveBeenCalled();
     expect(p.Lumo.action_key).toBe('order');
-    expect(p.calls.alerts.map((a) => a.message)).toEqual([PAY_TEXTS.unconfirmed]);
+    expect(p.calls.alerts.map((a) => a.message)).toEqual(['暂未收到支付确认。如已付款，请稍后在账单记录中查看。']);
     expect(p.calls.waiting.at(-1)).toBe('close');
     expect(p.pay.isBusy()).toBe(false);
   });
@@ -292,7 +292,7 @@ describe('checkPay: the confirmation poll', () => {
     await step(60_000);
     expect(polls(p)).toHaveLength(MAX_POLLS);
     expect(paid).not.toHaveBeenCalled();
-    expect(p.calls.alerts.map((a) => a.message)).toEqual([PAY_TEXTS.unconfirmed]);
+    expect(p.calls.alerts.map((a) => a.message)).toEqual(['暂未收到支付确认。如已付款，请稍后在账单记录中查看。']);
   });
 
   it('status 2 ends the check silently: no further poll, no callback, no message', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { badgeCount, mineView, NO_ADDRESS } from '../../../www/modules/setting-view.ts';
+import { badgeCount, mineView } from '../../../www/modules/setting-view.ts';
 import { balanceText } from '../../../www/modules/setting/balance-page-view.ts';
 
 const ADDRESS = { id: 1, user_address_id: 1, true_name: '张三', phone_num: '13800000001', area: '广东省深圳市', address: '南山区1号', address_state: 1 };
@@ -20,10 +20,10 @@ describe('the mine tab draw', () => {
 
   it.each([
     ['the default address', { address_arr: ADDRESS }, '南山区1号'],
-    ['an empty array', { address_arr: [] }, NO_ADDRESS],
-    ['an address without text', { address_arr: { ...ADDRESS, address: '' } }, NO_ADDRESS],
-    ['no field', {}, NO_ADDRESS],
-    ['no record', '', NO_ADDRESS],
+    ['an empty array', { address_arr: [] }, '请添加送货地址'],
+    ['an address without text', { address_arr: { ...ADDRESS, address: '' } }, '请添加送货地址'],
+    ['no field', {}, '请添加送货地址'],
+    ['no record', '', '请添加送货地址'],
   ] as const)('address: %s', (_name, info, shown) => {
     expect(mineView(info as never).address).toBe(shown);
   });

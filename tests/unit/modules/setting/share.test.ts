@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createShareKit, createSharePage, shareMessageFor, SHARE_CONTENT, SYSTEM_SHARE } from '../../../../www/modules/setting/share.ts';
+import { createShareKit, createSharePage, shareMessageFor } from '../../../../www/modules/setting/share.ts';
 import type { ShareMessage } from '../../../../runtime/kit/host-handle.ts';
 
 const SETTINGS = { downloadPage: 'https://dl.example/app', shareLogo: 'https://dl.example/img/logo.png' };
@@ -10,11 +10,11 @@ describe('the share message', () => {
       extra: { scene: 'WXSceneSession' },
       href: 'https://dl.example/app',
       title: '全球优品，尽在Tarni',
-      content: SHARE_CONTENT,
+      content: '使用TarniAPP，即可足不出户享受各种优品的送门服务，快来安装体验吧！',
       thumbs: ['https://dl.example/img/logo.png'],
       pictures: ['https://dl.example/img/logo.png'],
     });
-    expect(shareMessageFor('tencentweibo', undefined, SETTINGS).content).toBe(`${SHARE_CONTENT}；${SHARE_CONTENT}https://dl.example/app`);
+    expect(shareMessageFor('tencentweibo', undefined, SETTINGS).content).toBe('使用TarniAPP，即可足不出户享受各种优品的送门服务，快来安装体验吧！；使用TarniAPP，即可足不出户享受各种优品的送门服务，快来安装体验吧！https://dl.example/app');
   });
 });
 
@@ -80,7 +80,9 @@ describe('the share kit', () => {
     expect(viaChannels.sent.map((x) => x.id)).toEqual(['weixin']);
     const viaSystem = setup('Android', [2]);
     viaSystem.shareKit.shareHref();
-    expect(viaSystem.system).toEqual([SYSTEM_SHARE]);
+    expect(viaSystem.system).toEqual([
+      { type: 'text/plain', subject: '一键送水，你的健康水助手', text: '还在为挑牌子水苦恼吗？快来用kesto送水试试吧！', chooserTitle: '一键送水，你的健康水助手' },
+    ]);
     expect(viaSystem.sent).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createUpdateCheck, mustOffer, sameVersion, UPDATE_TEXT } from '../../../../www/modules/setting/update-check.ts';
+import { createUpdateCheck, mustOffer, sameVersion } from '../../../../www/modules/setting/update-check.ts';
 import type { DownloadResult } from '../../../../runtime/kit/host-handle.ts';
 
 describe('version comparison', () => {
@@ -75,13 +75,13 @@ describe('manual check', () => {
     const { check, log, sent } = setup({ data: { ...NEW, varnu_versionCode: '1.02' }, status: 1 });
     check.checkNewVersion('1.02');
     expect(sent).toEqual([{ method: 'checkUpdate', varnu_version_code: '1.02' }]);
-    expect(log).toEqual(['action:setting', `alert:${UPDATE_TEXT.latest}`]);
+    expect(log).toEqual(['action:setting', 'alert:当前已为最新版本！']);
   });
 
   it('another version: the offer; "是 " downloads without a waiting dialog, the package goes to the system after the notice', () => {
     const { check, log, closeAlert } = setup({ data: { ...NEW, varnu_must_update: 'false' }, status: 1 }, { confirm: 0 });
     check.checkNewVersion('1.02');
-    expect(log).toEqual(['action:setting', `confirm:${UPDATE_TEXT.offer}`, 'download:http://s/app/latest.apk', 'waiting:close', `alert:${UPDATE_TEXT.downloaded}`]);
+    expect(log).toEqual(['action:setting', 'confirm:发现新版本，是否更新？', 'download:http://s/app/latest.apk', 'waiting:close', 'alert:下载成功，点击安装更新']);
     closeAlert();
     expect(log.at(-1)).toBe('install:latest.apk');
   });
@@ -101,10 +101,10 @@ describe('forced check', () => {
   it('"是 " toasts, opens the waiting dialog and downloads; "否" does nothing', () => {
     const yes = setup({ data: NEW, status: 1 }, { confirm: 0 });
     yes.check.mustUpdate('1.02');
-    expect(yes.log.slice(0, 5)).toEqual(['action:setting', `confirm:${UPDATE_TEXT.offer}`, `toast:${UPDATE_TEXT.downloading}`, 'waiting:open', 'download:http://s/app/latest.apk']);
+    expect(yes.log.slice(0, 5)).toEqual(['action:setting', 'confirm:发现新版本，是否更新？', 'toast:下载更新中', 'waiting:open', 'download:http://s/app/latest.apk']);
     const no = setup({ data: NEW, status: 1 }, { confirm: 1 });
     no.check.mustUpdate('1.02');
-    expect(no.log).toEqual(['action:setting', `confirm:${UPDATE_TEXT.offer}`]);
+    expect(no.log).toEqual(['action:setting', 'confirm:发现新版本，是否更新？']);
   });
 
   it('the same version offers nothing even when forced', () => {

@@ -1,3 +1,4 @@
+import { shown } from '../support/screen.ts';
 import { expect, test } from '../support/test.ts';
 import { FW_PAGE, gotOf, inFramework } from './framework-page.ts';
 
@@ -53,11 +54,11 @@ test.describe('page events across web views', () => {
     await open();
     const about = await host.ready('about');
     await host.back();
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(false);
+    await shown(host, 'about', false);
     await open();
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(true);
+    await shown(host, 'about');
     await about.getByText('返回').click();
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(false);
+    await shown(host, 'about', false);
     expect(await gotOf(about)).toEqual([['onCreate', 'first'], ['onPause', 'again']]);
   });
 

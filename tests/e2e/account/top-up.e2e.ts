@@ -1,7 +1,13 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
-import { MINE, expect, openMine, shown, snapshot, startSignedIn, storedUser, test, topDialog } from './account-app.ts';
+import { shown, shownModules, snapshot, topDialog } from '../support/screen.ts';
+import { startSignedIn, storedUser } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { MINE, openMine } from './account-app.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const PAY_SHEET = { kind: 'actionSheet', title: '请选择支付方式', buttons: ['取消', '支付宝支付'] };
 
@@ -14,8 +20,6 @@ async function openTopUpFromHome(host: HostPage, launch: Frame): Promise<Frame> 
   await shown(host, 'charge-page');
   return page;
 }
-
-const visibleTabs = async (host: HostPage) => (await host.webviews()).filter((v) => v.visible && v.id.startsWith('modules/')).map((v) => v.id);
 
 test.describe('balance and top-up', () => {
   test('the balance page and its records; a top-up paid in the wallet updates them all and shows the mine tab', async ({ host }) => {
@@ -60,9 +64,9 @@ test.describe('balance and top-up', () => {
 
     // confirmed by the poll: balance read again, the records reloaded, the mine tab shown
     await shown(host, 'charge-page', false);
-    await expect.poll(() => visibleTabs(host)).toEqual([MINE]);
+    await expect.poll(() => shownModules(host)).toEqual([MINE]);
     await expect(mine.locator('#restMoney')).toHaveText('125.50');
-    expect((await storedUser(launch) as Record<string, unknown>).user_balance).toBe('125.50');
+    expect((await storedUser(launch))?.user_balance).toBe('125.50');
     await expect(balance.locator('#money')).toHaveText('125.50元');
     await expect(rows).toHaveCount(10);
     await expect(rows.first().locator('.money-type')).toHaveText('普通充值');
@@ -109,7 +113,7 @@ test.describe('balance and top-up', () => {
     expect(requests.filter((r) => r.startsWith('order/'))).toEqual(['order/addOrderForCharge']);
     expect(await host.webview('charge-page')).toMatchObject({ visible: true });
     await expect(page.locator('#money')).toHaveValue('1');
-    expect((await storedUser(launch) as Record<string, unknown>).user_balance).toBe('100.00');
+    expect((await storedUser(launch))?.user_balance).toBe('100.00');
   });
 
   test('one flow at a time: while a payment is under way a second "确认" makes no second order', async ({ host }) => {

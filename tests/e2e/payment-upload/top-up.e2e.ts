@@ -1,12 +1,12 @@
-import { dev, action } from '../support/server-api.ts';
+import { action } from '../support/server-api.ts';
 import { expect, test } from '../support/test.ts';
 import { gotOf, inFixture, openPaymentPage, watch } from './payment-fixture.ts';
 
 const balanceOf = async (businessUrl: string, token: string): Promise<number> =>
   Number(((await action(businessUrl, 'User', 'getMyBlance', { tk: token })).data as { user_balance: string }[])[0]!.user_balance);
 
-// these journeys change the demo customer's balance: the next test starts from the seed again
-test.afterEach(async ({ host }) => void (await dev(host.businessUrl, 'reset', {})));
+// these journeys change the demo customer's balance
+test.use({ freshDb: true });
 
 test.describe('a top-up paid through the wallet sheet', () => {
   test('pay: the sheet shows the order, the server confirms it at the first poll and the balance grows', async ({ host }) => {

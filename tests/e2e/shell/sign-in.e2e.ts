@@ -1,43 +1,47 @@
 import type { Frame } from '@playwright/test';
+import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
+import { shown, snapshot } from '../support/screen.ts';
 import { dev } from '../support/server-api.ts';
+import { storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
-async function openSignIn(host: import('../support/host-page.ts').HostPage): Promise<Frame> {
+// registration and the reset change the demo data
+test.use({ freshDb: true });
+
+async function openSignIn(host: HostPage): Promise<Frame> {
   await host.open();
   const launch = await host.launch();
   await host.ready('modules/home.html');
   await launch.getByText('我的').click();
   return host.ready('reg-login');
 }
-const visible = async (host: import('../support/host-page.ts').HostPage, id: string) => (await host.webview(id))?.visible;
 
 test.describe('sign-in page', () => {
-  // registration and the reset change the demo data the worker's other tests rely on
-  test.afterEach(async ({ host }) => void (await dev(host.businessUrl, 'reset', {})));
-
   test('signs in, lands on the home tab with its content, and empties the password', async ({ host }) => {
     const page = await openSignIn(host);
-    await page.locator('#loginAccount').fill('13800000001');
-    await page.locator('#password').fill('123456');
-    await host.page.screenshot({ path: test.info().outputPath('sign-in.png') });
+    await page.locator('#loginAccount').fill(DEMO_ACCOUNT.phone);
+    await page.locator('#password').fill(DEMO_ACCOUNT.password);
+    await snapshot(host, 'sign-in.png');
     await page.getByRole('button', { name: '登录' }).click();
-    await expect.poll(() => visible(host, 'reg-login')).toBe(false);
+    await shown(host, 'reg-login', false);
     const home = await host.frame('modules/home.html');
     await expect(home.locator('#output_content')).toBeVisible();
     await expect(home.locator('#promotion_list li')).toHaveCount(2);
-    expect(await host.page.evaluate(() => [localStorage.getItem('loginState'), JSON.parse(localStorage.getItem('userinfo')!).login_name])).toEqual(['1', '13800000001']);
-    await expect(page.locator('#loginAccount')).toHaveValue('13800000001');
+    expect(await host.page.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
+    expect((await storedUser(host.page))?.login_name).toBe(DEMO_ACCOUNT.phone);
+    await expect(page.locator('#loginAccount')).toHaveValue(DEMO_ACCOUNT.phone);
     await expect(page.locator('#password')).toHaveValue('');
   });
 
   test('a wrong password: the server\'s toast, the page stays, nothing stored', async ({ host }) => {
     const page = await openSignIn(host);
-    await page.locator('#loginAccount').fill('13800000001');
+    await page.locator('#loginAccount').fill(DEMO_ACCOUNT.phone);
     await page.locator('#password').fill('wrong-pass');
     await page.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => host.lastToast()).toBeTruthy();
-    expect(await visible(host, 'reg-login')).toBe(true);
+    expect((await host.webview('reg-login'))?.visible).toBe(true);
     expect(await host.page.evaluate(() => localStorage.getItem('user_token'))).toBeNull();
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
   });
@@ -92,8 +96,8 @@ test.describe('sign-in page', () => {
       await page.locator('#loginPwd1').fill('secret99');
       await page.locator('#loginPwd2').fill('secret99');
       await page.locator('#reg_btn').click();
-      await expect.poll(() => visible(host, 'reg-login')).toBe(false);
-      expect(await host.page.evaluate(() => JSON.parse(localStorage.getItem('userinfo')!).login_name)).toBe('13900000009');
+      await shown(host, 'reg-login', false);
+      expect((await storedUser(host.page))?.login_name).toBe('13900000009');
     });
 
     test('an empty phone stops the SMS request with the alert', async ({ host }) => {
@@ -108,11 +112,11 @@ test.describe('sign-in page', () => {
     const page = await openSignIn(host);
     await page.getByText('忘记密码？').click();
     const reset = await host.ready('forget-pwd');
-    await expect.poll(() => visible(host, 'forget-pwd')).toBe(true);
+    await shown(host, 'forget-pwd');
     expect((await host.hooks((h) => h.records('show'))).some((r) => r.id === 'forget-pwd' && r.animation === 'slide-in-bottom')).toBe(true);
-    await reset.locator('#loginAccount').fill('13800000002');
+    await reset.locator('#loginAccount').fill(SECOND_DEMO_ACCOUNT.phone);
     await reset.locator('#getVerify').click();
-    const sms = async () => ((await dev(host.businessUrl, 'sms?phone=13800000002')) as { data?: { code?: string } }).data?.code;
+    const sms = async () => ((await dev(host.businessUrl, `sms?phone=${SECOND_DEMO_ACCOUNT.phone}`)) as { data?: { code?: string } }).data?.code;
     await expect.poll(sms).toMatch(/^\d{6}$/);
     await reset.locator('#getVerifyInput').fill((await sms())!);
     await reset.locator('#password').fill('newpass1');
@@ -121,9 +125,9 @@ test.describe('sign-in page', () => {
     await expect.poll(() => host.dialogs()).toEqual([{ kind: 'alert', title: '提示', message: '成功修改密码！', buttons: ['确认'] }]);
     await expect(reset.locator('#password')).toHaveValue('');
     await host.answer(0);
-    await expect.poll(() => visible(host, 'forget-pwd')).toBe(false);
+    await shown(host, 'forget-pwd', false);
     // signing in with the new password works
-    await page.locator('#loginAccount').fill('13800000002');
+    await page.locator('#loginAccount').fill(SECOND_DEMO_ACCOUNT.phone);
     await page.locator('#password').fill('newpass1');
     await page.getByRole('button', { name: '登录' }).click();
     await expect.poll(() => host.page.evaluate(() => localStorage.getItem('loginState'))).toBe('1');

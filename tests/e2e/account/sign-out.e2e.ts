@@ -1,6 +1,13 @@
-import { signIn } from '../support/server-api.ts';
+import { SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { recordRequests } from '../support/requests.ts';
-import { NO_ADDRESS_USER, expect, openMine, shown, startSignedIn, test, topDialog } from './account-app.ts';
+import { shown, topDialog } from '../support/screen.ts';
+import { signIn } from '../support/server-api.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { openMine } from './account-app.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const CART = '[{"goods_id":1,"buy_num":2}]';
 
@@ -56,7 +63,7 @@ test.describe('sign-out', () => {
 
 test.describe('password change', () => {
   test('refused before sending, refused by the server, then changed: signed out and the new password works', async ({ host }) => {
-    const { launch } = await startSignedIn(host, NO_ADDRESS_USER);
+    const { launch } = await startSignedIn(host, SECOND_DEMO_ACCOUNT);
     const mine = await openMine(host, launch);
     await mine.getByText('密码修改').click();
     const page = await host.ready('pwd_update');
@@ -67,7 +74,7 @@ test.describe('password change', () => {
     await save.click();
     expect(await topDialog(host)).toMatchObject({ kind: 'alert', message: '密码不能为空' });
     await host.answer(0);
-    await page.getByPlaceholder('请输入原密码').fill('123456');
+    await page.getByPlaceholder('请输入原密码').fill(SECOND_DEMO_ACCOUNT.password);
     await page.getByPlaceholder('请输入新密码').fill('abc123');
     await page.getByPlaceholder('再次确认密码').fill('abc124');
     await save.click();
@@ -82,7 +89,7 @@ test.describe('password change', () => {
     expect(await launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
     expect(await host.dialogs()).toEqual([]);
 
-    await page.getByPlaceholder('请输入原密码').fill('123456');
+    await page.getByPlaceholder('请输入原密码').fill(SECOND_DEMO_ACCOUNT.password);
     await save.click();
     expect(await topDialog(host)).toMatchObject({ kind: 'alert', title: '提示', message: '修改密码成功，请重新登录', buttons: ['确认'] });
     // the events went out before the confirmation; the session ends with it
@@ -92,8 +99,8 @@ test.describe('password change', () => {
     await shown(host, 'reg-login');
     await shown(host, 'pwd_update', false);
     expect(await launch.evaluate(() => [localStorage.getItem('loginState'), localStorage.getItem('user_token'), localStorage.getItem('userinfo')])).toEqual(['0', '', '']);
-    await expect(signIn(host.businessUrl, NO_ADDRESS_USER)).rejects.toThrow();
-    await signIn(host.businessUrl, { phone: NO_ADDRESS_USER.phone, password: 'abc123' });
+    await expect(signIn(host.businessUrl, SECOND_DEMO_ACCOUNT)).rejects.toThrow();
+    await signIn(host.businessUrl, { phone: SECOND_DEMO_ACCOUNT.phone, password: 'abc123' });
     // the page was hidden, not closed: its fields are as they were left
     await expect(page.getByPlaceholder('请输入新密码')).toHaveValue('abc123');
   });

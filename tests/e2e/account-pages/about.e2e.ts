@@ -1,5 +1,6 @@
+import { shown } from '../support/screen.ts';
+import { openSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openSignedIn } from './account-page.ts';
 
 const LIST = 'modules/about-tarni.html';
 
@@ -9,10 +10,10 @@ test.describe('about pages', () => {
     const rows = frame.locator('#about_us .common_about');
     await expect(rows).toHaveText(['关于我们', '服务协议', '常见问题']);
     // the detail page is preloaded, hidden
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(false);
+    await shown(host, 'about', false);
 
     await rows.nth(2).click();
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(true);
+    await shown(host, 'about');
     const detail = await host.ready('about');
     await expect(detail.locator('#title')).toHaveText('常见问题');
     await expect(detail.locator('#content')).toContainText('多久能送到？');
@@ -24,7 +25,7 @@ test.describe('about pages', () => {
 
     // the back element hides the detail page; a second entry replaces what it shows
     await detail.locator('.Lumoback').click();
-    await expect.poll(async () => (await host.webview('about'))?.visible).toBe(false);
+    await shown(host, 'about', false);
     await rows.nth(1).click();
     await expect(detail.locator('#title')).toHaveText('服务协议');
     await expect(detail.locator('#content li')).toHaveText(['下单后我们会尽快安排配送。', '桶装水押桶费以门店公示为准。']);

@@ -1,9 +1,14 @@
 import { resolve } from 'node:path';
 import type { Frame } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import type { HostPage } from '../support/host-page.ts';
-import { dev, signIn } from '../support/server-api.ts';
+import { shown } from '../support/screen.ts';
+import { signIn } from '../support/server-api.ts';
+import { openSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openSignedIn, storedRecord } from './account-page.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const PAGE = 'modules/setting/profile.html';
 const PHOTO = resolve(import.meta.dirname, '../../fixtures/runtime/photo.png');
@@ -29,14 +34,11 @@ async function pickAvatar(host: HostPage, frame: Frame, crop: 'ok' | 'cancel' = 
 const avatarSrc = (frame: Frame) => frame.locator('#userAvtar').getAttribute('src');
 
 test.describe('profile page', () => {
-  // these journeys change the demo customer's data: the next test starts from the seed again
-  test.afterEach(async ({ host }) => void (await dev(host.businessUrl, 'reset', {})));
-
   test('shows the stored record, checks phone and e-mail, saves and hides itself', async ({ host }) => {
     const { frame, token } = await openSignedIn(host, PAGE);
     const saves = bodiesOf(host, 'modifyuser');
-    await expect(frame.locator('#user_name')).toHaveValue('13800000001');
-    await expect(frame.locator('#phone')).toHaveValue('13800000001');
+    await expect(frame.locator('#user_name')).toHaveValue(DEMO_ACCOUNT.phone);
+    await expect(frame.locator('#phone')).toHaveValue(DEMO_ACCOUNT.phone);
     await expect(frame.locator('#email')).toHaveValue('');
     await expect(frame.locator('#gender')).toHaveValue('');
     expect(await avatarSrc(frame)).toBe('../../img/head.png');
@@ -58,7 +60,7 @@ test.describe('profile page', () => {
     await frame.locator('#gender').selectOption('2');
     await save.click();
     await expect.poll(() => host.lastToast()).toBe('修改成功！');
-    await expect.poll(async () => (await host.webview(PAGE))?.visible).toBe(false);
+    await shown(host, PAGE, false);
     expect([...saves[0]!]).toEqual([
       ['pa', 'edit'],
       ['user_name', '王小明 '],
@@ -67,7 +69,7 @@ test.describe('profile page', () => {
       ['user_genders', '2'],
       ['tk', token],
     ]);
-    expect(await storedRecord(frame)).toMatchObject({ user_name: '王小明 ', user_mail: 'xiaoming@example.com', user_phone: '13900001111', user_genders: '2' });
+    expect(await storedUser(frame)).toMatchObject({ user_name: '王小明 ', user_mail: 'xiaoming@example.com', user_phone: '13900001111', user_genders: '2' });
     const again = await signIn(host.businessUrl);
     expect(again.userinfo).toMatchObject({ user_name: '王小明', user_mail: 'xiaoming@example.com', user_phone: '13900001111', user_genders: '2' });
   });
@@ -89,7 +91,7 @@ test.describe('profile page', () => {
     expect([...records[0]!]).toEqual([['pa', 'edit'], ['user_image', name], ['tk', token]]);
     expect(await avatarSrc(frame)).toBe(`${host.businessUrl}/varnu_server/big_img/user_image/${name}`);
     await expect.poll(() => frame.locator('#userAvtar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(host.os === 'android' ? 200 : 300);
-    expect(await storedRecord(frame)).toMatchObject({ user_image: name });
+    expect(await storedUser(frame)).toMatchObject({ user_image: name });
     expect((await signIn(host.businessUrl)).userinfo.user_image).toBe(name);
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
     const lines = (await host.console()).map((l) => l.text);
@@ -126,7 +128,7 @@ test.describe('profile page', () => {
     await expect.poll(() => host.lastToast()).toBe('图片不存在，请重新上传');
     expect(await host.hooks((h) => h.toasts())).not.toContain('上传成功');
     expect(await avatarSrc(frame)).toBe('../../img/head.png');
-    expect((await storedRecord(frame)).user_image).toBe('');
+    expect((await storedUser(frame))?.user_image).toBe('');
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
   });
 });

@@ -1,9 +1,13 @@
 import { recordRequests } from '../support/requests.ts';
-import { expect, shown, snapshot, startSignedIn, storedUser, test, topDialog } from '../account/account-app.ts';
-import { DEMO, signIn } from '../support/server-api.ts';
+import { shown, snapshot, topDialog } from '../support/screen.ts';
+import { startSignedIn, storedUser } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
 
 const ADDRESS_POP = 'modules/address/addressPop.html';
 const TOP_UP = 'modules/setting/charge-page-new.html';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 test.describe('older pages that no screen opens', () => {
   test('the test page index loads the older sign-in script beside its own and nothing breaks', async ({ host }) => {
@@ -28,8 +32,7 @@ test.describe('older pages that no screen opens', () => {
   });
 
   test('the older address form loads the default address, saves it, and dials customer service', async ({ host }) => {
-    const { token } = await signIn(host.businessUrl, DEMO);
-    await host.seedStore({ user_token: token }, { open: ADDRESS_POP });
+    await startSignedIn(host, undefined, { open: ADDRESS_POP });
     const page = await host.ready(ADDRESS_POP);
     await expect(page.locator('#showCityPicker')).toHaveText('广东省深圳市');
     await expect(page.locator('#true_name')).not.toHaveValue('');
@@ -61,7 +64,7 @@ test.describe('older pages that no screen opens', () => {
     await expect(wallet).toContainText('¥10.00');
     await wallet.getByRole('button', { name: '付款' }).click();
     await shown(host, TOP_UP, false);
-    await expect.poll(async () => ((await storedUser(launch)) as Record<string, unknown>).user_balance).toBe('110.00');
+    await expect.poll(async () => (await storedUser(launch))?.user_balance).toBe('110.00');
     expect((await host.webview('modules/home.html'))?.visible).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { recordRequests } from '../support/requests.ts';
+import { snapshot } from '../support/screen.ts';
 import { signIn } from '../support/server-api.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -32,7 +33,7 @@ test.describe('start-up', () => {
     await expect(home.locator('#indicator .dot')).toHaveCount(3);
     await expect(home.locator('#promotion_list li')).toHaveCount(2);
     await expect.poll(() => host.page.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
-    await host.page.screenshot({ path: test.info().outputPath('home.png') });
+    await snapshot(host, 'home.png');
   });
 
   test('a refused token: the app starts signed out and keeps the token', async ({ host }) => {

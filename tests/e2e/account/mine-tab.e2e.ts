@@ -1,4 +1,11 @@
-import { MINE, expect, openMine, shown, snapshot, startSignedIn, storedUser, test, topDialog } from './account-app.ts';
+import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { shown, snapshot, topDialog } from '../support/screen.ts';
+import { changeStoredUser, startSignedIn, storedUser } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { MINE, openMine } from './account-app.ts';
+
+// each journey starts from the seed, as the sign-ins and top-ups of its neighbours leave it
+test.use({ freshDb: true });
 
 test.describe('mine tab', () => {
   test('signed out the tab opens sign-in; a sign-in there draws the tab from the new record', async ({ host }) => {
@@ -12,14 +19,14 @@ test.describe('mine tab', () => {
     await expect(mine.locator('#restMoney')).toHaveText('1000.00');
     await expect(mine.locator('#user_address')).toHaveText('');
 
-    await signIn.locator('#loginAccount').fill('13800000001');
-    await signIn.locator('#password').fill('123456');
+    await signIn.locator('#loginAccount').fill(DEMO_ACCOUNT.phone);
+    await signIn.locator('#password').fill(DEMO_ACCOUNT.password);
     await signIn.getByRole('button', { name: '登录' }).click();
     await shown(host, 'reg-login', false);
     // the sign-in bundle redraws the mine tab 2 s later
     await expect(mine.locator('#user_address')).toHaveText('南山区科技园南区12号3栋501');
     await expect(mine.locator('#restMoney')).toHaveText('100.00');
-    await expect.poll(async () => (await host.webview('deliver-record_finish'))?.visible).toBe(false);
+    await shown(host, 'deliver-record_finish', false);
 
     await launch.getByText('我的', { exact: true }).click();
     await shown(host, MINE);
@@ -29,10 +36,7 @@ test.describe('mine tab', () => {
 
   test('a record without address, balance or badge count draws the defaults; the badge follows refreshRcordNum', async ({ host }) => {
     const { launch } = await startSignedIn(host);
-    await launch.evaluate(() => {
-      const rec = JSON.parse(localStorage.getItem('userinfo')!) as Record<string, unknown>;
-      localStorage.setItem('userinfo', JSON.stringify({ ...rec, user_balance: 0, address_arr: [], receipted_count: '3', user_name: '<b>张三</b>' }));
-    });
+    await changeStoredUser(launch, { user_balance: 0, address_arr: [], receipted_count: '3', user_name: '<b>张三</b>' });
     const mine = await openMine(host, launch);
     await expect(mine.locator('#restMoney')).toHaveText('0');
     await expect(mine.locator('#user_address')).toHaveText('请添加送货地址');
@@ -43,10 +47,7 @@ test.describe('mine tab', () => {
     await expect(mine.locator('#receipted')).toHaveText('3');
     await expect(mine.locator('#receipted')).toBeVisible();
 
-    await launch.evaluate(() => {
-      const rec = JSON.parse(localStorage.getItem('userinfo')!) as Record<string, unknown>;
-      localStorage.setItem('userinfo', JSON.stringify({ ...rec, receipted_count: '0' }));
-    });
+    await changeStoredUser(launch, { receipted_count: '0' });
     await host.hooks((h) => h.fire('modules/setting.html', 'refreshRcordNum', {}));
     await expect(mine.locator('#receipted')).toBeHidden();
   });
@@ -121,12 +122,8 @@ test.describe('mine tab', () => {
   test('the stored record is what the tab shows after a refresh', async ({ host }) => {
     const { launch } = await startSignedIn(host);
     const mine = await openMine(host, launch);
-    const rec = await storedUser(launch);
-    expect(rec && rec.user_balance).toBe('100.00');
-    await launch.evaluate(() => {
-      const r = JSON.parse(localStorage.getItem('userinfo')!) as Record<string, unknown>;
-      localStorage.setItem('userinfo', JSON.stringify({ ...r, user_balance: '0.00' }));
-    });
+    expect((await storedUser(launch))?.user_balance).toBe('100.00');
+    await changeStoredUser(launch, { user_balance: '0.00' });
     // showing the tab again keeps what was drawn; a LumoRefresh redraws
     await launch.getByText('主页', { exact: true }).click();
     await launch.getByText('我的', { exact: true }).click();

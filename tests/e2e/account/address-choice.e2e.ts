@@ -1,18 +1,23 @@
 import type { Frame } from '@playwright/test';
+import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { FW_PAGE, gotOf, inFramework } from '../framework/framework-page.ts';
 import type { HostPage } from '../support/host-page.ts';
+import { shown, snapshot } from '../support/screen.ts';
 import { action, signIn } from '../support/server-api.ts';
-import { NO_ADDRESS_USER, expect, shown, snapshot, startSignedIn, test } from './account-app.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const CHOICE = 'address-select';
 const STAND_IN = `${FW_PAGE}?listen=refreshUserAddressByChoose`;
 
 /** Stand-ins for the payment page and the delivery order page, which receive the chosen address. */
 async function standIns(host: HostPage, launch: Frame): Promise<{ pay: Frame; order: Frame }> {
-  await launch.evaluate((url) => {
-    const { Lumo } = window as unknown as { Lumo: { webview: { preload(o: { url: string; id: string }): unknown } } };
-    Lumo.webview.preload({ url, id: 'cart-confirm-pay' });
-    Lumo.webview.preload({ url, id: 'store-check-order' });
+  await inFramework(launch, (w, url) => {
+    w.Lumo.webview.preload({ url, id: 'cart-confirm-pay' });
+    w.Lumo.webview.preload({ url, id: 'store-check-order' });
   }, STAND_IN);
   return { pay: await host.ready('cart-confirm-pay'), order: await host.ready('store-check-order') };
 }
@@ -46,7 +51,7 @@ test.describe('address choice', () => {
       id: 2,
       user_address_id: 2,
       true_name: '张三',
-      phone_num: '13800000001',
+      phone_num: DEMO_ACCOUNT.phone,
       area: '广东省广州市',
       address: '天河区体育西路88号1203',
       address_state: 0,
@@ -81,7 +86,7 @@ test.describe('address choice', () => {
     await shown(host, CHOICE, false);
 
     // another customer, with one address of their own
-    const other = await signIn(host.businessUrl, NO_ADDRESS_USER);
+    const other = await signIn(host.businessUrl, SECOND_DEMO_ACCOUNT);
     const added = await action(host.businessUrl, 'setting', 'myAddress', {
       tk: other.token, pa: 'add', true_name: '李四', phone_num: '13900000002', area: '广东省深圳市', address: '福田区福华路88号', add_time: '', longitude: '', latitude: '', cityName: '深圳市',
     });
@@ -108,7 +113,7 @@ test.describe('address choice', () => {
   });
 
   test('"管理收货地址" opens the address list; an address added there shows in the choice', async ({ host }) => {
-    const { launch } = await startSignedIn(host, NO_ADDRESS_USER);
+    const { launch } = await startSignedIn(host, SECOND_DEMO_ACCOUNT);
     await host.hooks((h) => h.geo.setPosition({ lng: 114.06, lat: 22.536 }));
     const { pay } = await standIns(host, launch);
     await openFromPay(pay);

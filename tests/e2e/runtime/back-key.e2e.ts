@@ -1,3 +1,4 @@
+import { shown } from '../support/screen.ts';
 import { expect, test } from '../support/test.ts';
 import { FIXTURE, got, inPage } from './page-kit.ts';
 
@@ -36,7 +37,7 @@ test.describe('back key', () => {
       }, how);
       await host.ready('x');
       await host.back();
-      if (expected === 'hidden') await expect.poll(async () => (await host.webview('x'))?.visible).toBe(false);
+      if (expected === 'hidden') await shown(host, 'x', false);
       else await expect.poll(async () => host.webview('x')).toBeUndefined();
     });
   }
@@ -47,7 +48,7 @@ test.describe('back key', () => {
     const own = await host.ready('own');
     await host.page.keyboard.press('Escape');
     await expect.poll(() => got(own).then((g) => g.filter((e) => e.type === 'back').length)).toBe(1);
-    await expect.poll(async () => (await host.webview('own'))?.visible).toBe(false);
+    await shown(host, 'own', false);
   });
 
   test('presses are dropped while a back action runs', async ({ host }) => {
@@ -59,10 +60,7 @@ test.describe('back key', () => {
       w.backs = 0;
       kit.back.setAction(() => new Promise<void>((done) => (w.backs++, setTimeout(done, 300))));
     });
-    const taken = await host.page.evaluate(async () => {
-      const h = (window as unknown as { __rtTest: { back(): Promise<string | null> } }).__rtTest;
-      return Promise.all([h.back(), h.back(), h.back()]);
-    });
+    const taken = await host.hooks((h) => Promise.all([h.back(), h.back(), h.back()]));
     expect(taken).toEqual(['page:slow', null, null]);
     expect(await slow.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(1);
   });

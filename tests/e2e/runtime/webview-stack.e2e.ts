@@ -1,3 +1,4 @@
+import { shown } from '../support/screen.ts';
 import { expect, test } from '../support/test.ts';
 import { FIXTURE, inPage } from './page-kit.ts';
 
@@ -28,9 +29,9 @@ test.describe('web-view stack', () => {
     await inPage(launch, (kit) => void kit.webview.create('page.html', 'a'));
     expect((await host.webview('a'))?.visible).toBe(false);
     await inPage(launch, (kit) => kit.webview.getById('a')!.show('slide-in-right', 50));
-    await expect.poll(async () => (await host.webview('a'))?.visible).toBe(true);
+    await shown(host, 'a');
     await inPage(launch, (kit) => kit.webview.getById('a')!.hide('slide-out-right', 50));
-    await expect.poll(async () => (await host.webview('a'))?.visible).toBe(false);
+    await shown(host, 'a', false);
     await inPage(launch, (kit) => kit.webview.getById('a')!.close());
     expect(await host.webview('a')).toBeUndefined();
     expect(await inPage(launch, (kit) => kit.webview.getById('a'))).toBeNull();

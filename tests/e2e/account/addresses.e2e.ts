@@ -1,8 +1,15 @@
 import type { Frame } from '@playwright/test';
+import { SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
+import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { action } from '../support/server-api.ts';
-import { NO_ADDRESS_USER, expect, openMine, shown, snapshot, startSignedIn, storedUser, test, topDialog } from './account-app.ts';
+import { startSignedIn, storedUser } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { openMine } from './account-app.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const KEYUAN = { lng: 113.953, lat: 22.54 }; // 深圳市南山区科苑路15号 in the map stand-in
 
@@ -29,14 +36,11 @@ async function pickArea(host: HostPage, province: string, city: string): Promise
 const rowsOf = (list: Frame) => list.locator('#address_list > li');
 /** A panel of a tab page is shown (the tab itself may be hidden). */
 const panelShown = (frame: Frame, id: string) => frame.evaluate((i) => !document.getElementById(i)!.hidden, id);
-const addressOf = async (frame: Frame): Promise<unknown> => {
-  const rec = await storedUser(frame);
-  return rec ? rec.address_arr : undefined;
-};
+const addressOf = async (frame: Frame): Promise<unknown> => (await storedUser(frame))?.address_arr;
 
 test.describe('address list, add, set default, delete and edit', () => {
   test('first address becomes the default; a second is set default, deleted as the default, and the first edited', async ({ host }) => {
-    const { launch } = await startSignedIn(host, NO_ADDRESS_USER);
+    const { launch } = await startSignedIn(host, SECOND_DEMO_ACCOUNT);
     await host.hooks((h, p) => h.geo.setPosition(p), KEYUAN);
     const located: string[] = [];
     host.page.on('response', (r) => void (r.url().includes('/mapapi/geocoder/reverse?location=') && located.push(r.url())));
@@ -71,7 +75,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     await expect(rowsOf(list).first()).toContainText('李四');
     await expect(rowsOf(list).first()).toContainText('广东省深圳市南山区科苑路15号');
     await expect.poll(() => addressOf(launch)).toMatchObject({ true_name: '李四', address: '南山区科苑路15号', area: '广东省深圳市', address_state: 0 });
-    expect((await storedUser(launch) as Record<string, unknown>).shop_num).toBe(1);
+    expect((await storedUser(launch))?.shop_num).toBe(1);
     expect(requests).toEqual(['setting/myAddress', 'setting/myAddress', 'setting/myAddress']);
     await expect(rowsOf(list).first().locator('input[type=radio]')).toBeChecked();
     await expect.poll(() => panelShown(home, 'output_content')).toBe(true);
@@ -95,7 +99,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     const second = rowsOf(list).nth(1);
     await second.getByText('设为默认').click();
     await expect.poll(() => addressOf(launch)).toMatchObject({ area: '广东省广州市', address: '天河区天河路208号' });
-    expect((await storedUser(launch) as Record<string, unknown>).shop_num).toBe(0);
+    expect((await storedUser(launch))?.shop_num).toBe(0);
     await expect.poll(() => panelShown(home, 'outOfService')).toBe(true);
     await expect.poll(() => panelShown(shop, 'outOfService')).toBe(true);
     await expect(mine.locator('#user_address')).toHaveText('天河区天河路208号');
@@ -111,7 +115,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     await expect(rowsOf(list)).toHaveCount(1);
     await expect.poll(() => addressOf(launch)).toEqual([]);
     await expect(rowsOf(list).first().locator('input[type=radio]')).not.toBeChecked();
-    expect((await storedUser(launch) as Record<string, unknown>).shop_num).toBe(0);
+    expect((await storedUser(launch))?.shop_num).toBe(0);
     await expect(mine.locator('#user_address')).toHaveText('请添加送货地址');
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
 
@@ -128,7 +132,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     await expect(rowsOf(list).first()).toContainText('南山区科苑路15号2栋');
     // that reload is the next load: the single address left becomes the default
     await expect.poll(() => addressOf(launch)).toMatchObject({ address: '南山区科苑路15号2栋' });
-    expect((await storedUser(launch) as Record<string, unknown>).shop_num).toBe(1);
+    expect((await storedUser(launch))?.shop_num).toBe(1);
   });
 
   test('editing the default address sends the default again, so the stored record carries the edit', async ({ host }) => {
@@ -156,7 +160,7 @@ test.describe('address list, add, set default, delete and edit', () => {
   });
 
   test('the add screen\'s checks: field checks, an address not found, an incomplete form', async ({ host }) => {
-    const { launch } = await startSignedIn(host, NO_ADDRESS_USER);
+    const { launch } = await startSignedIn(host, SECOND_DEMO_ACCOUNT);
     await host.hooks((h) => h.geo.setPosition('fail'));
     const mine = await openMine(host, launch);
     const list = await openList(host, mine);

@@ -1,6 +1,6 @@
 import { recordRequests } from '../support/requests.ts';
+import { openSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openSignedIn } from './account-page.ts';
 
 const PAGE = 'modules/feedback.html';
 

@@ -1,4 +1,5 @@
 import type { Frame } from '@playwright/test';
+import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
 import { dev, signIn } from '../support/server-api.ts';
@@ -20,7 +21,7 @@ test.describe('token login against the development server', () => {
         ),
       );
     }, token);
-    expect(after).toEqual({ ok: true, state: true, token, name: '13800000001' });
+    expect(after).toEqual({ ok: true, state: true, token, name: DEMO_ACCOUNT.phone });
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
   });
 
@@ -76,7 +77,7 @@ test.describe('the server refresh poll', () => {
     const balance = await host.ready('balance-record');
     await host.page.clock.pauseAt(Date.now() + 1000);
     await startPoll(launch, 10_000);
-    await dev(host.businessUrl, 'refresh', { phone: '13800000001', key: 'payment-record,balance-record' });
+    await dev(host.businessUrl, 'refresh', { phone: DEMO_ACCOUNT.phone, key: 'payment-record,balance-record' });
 
     await host.page.clock.runFor(9_999);
     expect(requests).toEqual([]);

@@ -1,4 +1,6 @@
-import { signIn } from '../support/server-api.ts';
+import { inFramework } from '../framework/framework-page.ts';
+import { shown } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
 test.describe('floating buttons', () => {
@@ -16,41 +18,34 @@ test.describe('floating buttons', () => {
     await host.hooks((h) => h.fire('store-page', 'setNum', { num: 0 }));
     await expect(store.locator('#count-num')).toBeHidden();
     await cart.locator('body').click();
-    await expect.poll(async () => (await host.webview('reg-login'))?.visible).toBe(true);
+    await shown(host, 'reg-login');
     expect((await host.webview('shop/cart-confirm-page'))?.visible).toBe(false);
   });
 
   test('signed in: the cart button shows the cart review page, the warehouse button the warehouse tab', async ({ host }) => {
-    const { token } = await signIn(host.businessUrl);
-    await host.seedStore({ user_token: token });
+    const { launch } = await startSignedIn(host);
     const cart = await host.ready('cart-page');
     const store = await host.ready('store-page');
-    const launch = await host.launch();
-    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
     await cart.locator('body').click();
-    await expect.poll(async () => (await host.webview('shop/cart-confirm-page'))?.visible).toBe(true);
+    await shown(host, 'shop/cart-confirm-page');
     expect((await host.hooks((h) => h.records('show'))).some((r) => r.id === 'shop/cart-confirm-page' && r.animation === 'zoom-fade-out')).toBe(true);
     await host.back();
     await store.locator('body').click();
-    await expect.poll(async () => (await host.webview('modules/store-select-page.html'))?.visible).toBe(true);
+    await shown(host, 'modules/store-select-page.html');
     await expect(launch.locator('.tab-item.active')).toHaveCount(0);
   });
 });
 
 test.describe('in-app browser', () => {
   test('links under the server root carry the token; a second link reuses the same child', async ({ host }) => {
-    const { token } = await signIn(host.businessUrl);
-    await host.seedStore({ user_token: token });
-    const launch = await host.launch();
-    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
+    const { launch, token } = await startSignedIn(host);
     const root = `${host.businessUrl}/varnu_server/`;
-    const open = (url: string, name: string) =>
-      launch.evaluate(([u, n]) => (window as unknown as { Lumo: { webview: { openUrl(t: object): void } } }).Lumo.webview.openUrl({ url: u, name: n }), [url, name] as const);
+    const open = (url: string, name: string) => inFramework(launch, (w, t) => void w.Lumo.webview.openUrl(t), { url, name });
     await open(`${root}pages/water-week.html`, '饮水周');
     const browser = await host.ready('openUrl');
     await expect(browser.locator('#menu-btn')).toHaveText('饮水周');
     await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${root}pages/water-week.html?tk=${token}`);
-    await expect.poll(async () => (await host.webview('openingUrl'))?.visible).toBe(true);
+    await shown(host, 'openingUrl');
     expect((await host.webview('openingUrl'))?.rect.y).toBe(44);
     await open(`${root}pages/water-week.html?from=home`, '第二个');
     await expect(browser.locator('#menu-btn')).toHaveText('第二个');
@@ -64,13 +59,12 @@ test.describe('in-app browser', () => {
 
 test.describe('QR scan page', () => {
   test('a QR code is taken and the page goes; another code is refused and the page stays', async ({ host }) => {
-    const { token } = await signIn(host.businessUrl);
-    await host.seedStore({ user_token: token });
+    await startSignedIn(host);
     const home = await host.ready('modules/home.html');
     await expect(home.locator('#output_content')).toBeVisible();
     await home.getByText('扫一扫').click();
     await host.ready('barcode-scan');
-    await expect.poll(async () => (await host.webview('barcode-scan'))?.visible).toBe(true);
+    await shown(host, 'barcode-scan');
     await expect.poll(() => host.hooks((h) => h.scanner.active())).toBeTruthy();
     await host.hooks((h) => h.scanner.handIn('EAN13', '6901234567892'));
     await expect.poll(() => host.dialogs()).toEqual([{ kind: 'alert', title: '提示', message: '请扫描二维码', buttons: ['确认'] }]);

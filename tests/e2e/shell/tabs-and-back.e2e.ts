@@ -1,9 +1,10 @@
-import { signIn } from '../support/server-api.ts';
+import type { Frame } from '@playwright/test';
+import { inFramework } from '../framework/framework-page.ts';
+import { shown, shownModules } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
-const visible = async (host: import('../support/host-page.ts').HostPage) =>
-  (await host.webviews()).filter((v) => v.visible && v.id.startsWith('modules/')).map((v) => v.id);
-const highlighted = (frame: import('@playwright/test').Frame) => frame.locator('.tab-item.active').allTextContents();
+const highlighted = (frame: Frame) => frame.locator('.tab-item.active').allTextContents();
 
 test.describe('tab bar', () => {
   test('"我的" while signed out opens sign-in and the shown tab stays', async ({ host }) => {
@@ -12,33 +13,29 @@ test.describe('tab bar', () => {
     await host.ready('modules/home.html');
     await launch.getByText('我的').click();
     await host.ready('reg-login');
-    await expect.poll(async () => (await host.webview('reg-login'))?.visible).toBe(true);
-    expect(await visible(host)).toEqual(['modules/home.html']);
+    await shown(host, 'reg-login');
+    expect(await shownModules(host)).toEqual(['modules/home.html']);
     expect(await highlighted(launch)).toEqual(['主页']);
   });
 
   test('tabs switch, fade in on their first show on Android only, and clickTab and storeShow follow their rules @both', async ({ host, os }) => {
-    const { token } = await signIn(host.businessUrl);
-    await host.seedStore({ user_token: token });
-    const launch = await host.launch();
-    await host.ready('modules/home.html');
-    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
+    const { launch } = await startSignedIn(host);
     await launch.getByText('购物').click();
-    await expect.poll(() => visible(host)).toEqual(['modules/shop.html']);
+    await expect.poll(() => shownModules(host)).toEqual(['modules/shop.html']);
     await launch.getByText('主页').click();
     await launch.getByText('购物').click();
     // on Android only the first show of a tab page fades in
     const fadeIns = await host.hooks((h) => h.records('show').filter((r) => r.animation === 'fade-in').map((r) => [r.id, r.duration]));
     expect(fadeIns).toEqual(os === 'ios' ? [] : [['modules/shop.html', 300]]);
     // clickTab 3 shows the mine tab without a sign-in check; an index with no page changes nothing
-    await launch.evaluate(() => (window as unknown as { Lumo: { webview: { refresh(id: string, n: string, p: unknown): void } } }).Lumo.webview.refresh('index', 'clickTab', { index_num: 3 }));
-    await expect.poll(() => visible(host)).toEqual(['modules/setting.html']);
+    await inFramework(launch, (w) => w.Lumo.webview.refresh('index', 'clickTab', { index_num: 3 }));
+    await expect.poll(() => shownModules(host)).toEqual(['modules/setting.html']);
     expect(await highlighted(launch)).toEqual(['我的']);
-    await launch.evaluate(() => (window as unknown as { Lumo: { webview: { refresh(id: string, n: string, p: unknown): void } } }).Lumo.webview.refresh('index', 'clickTab', { index_num: 4 }));
+    await inFramework(launch, (w) => w.Lumo.webview.refresh('index', 'clickTab', { index_num: 4 }));
     expect(await highlighted(launch)).toEqual(['我的']);
     // storeShow: the warehouse page, no entry highlighted
-    await launch.evaluate(() => (window as unknown as { Lumo: { webview: { refresh(id: string, n: string): void } } }).Lumo.webview.refresh('index', 'storeShow'));
-    await expect.poll(() => visible(host)).toEqual(['modules/store-select-page.html']);
+    await inFramework(launch, (w) => w.Lumo.webview.refresh('index', 'storeShow'));
+    await expect.poll(() => shownModules(host)).toEqual(['modules/store-select-page.html']);
     expect(await highlighted(launch)).toEqual([]);
     if (os === 'ios') {
       // the floating buttons stay on top
@@ -48,16 +45,13 @@ test.describe('tab bar', () => {
   });
 
   test('the shop tab gets LumoClickRefresh on its first show only', async ({ host }) => {
-    const { token } = await signIn(host.businessUrl);
-    await host.seedStore({ user_token: token });
-    const launch = await host.launch();
+    const { launch } = await startSignedIn(host);
     const shop = await host.ready('modules/shop.html');
     await shop.evaluate(() => {
       const w = window as unknown as { seen: string[] };
       w.seen = [];
       for (const n of ['LumoClickRefresh', 'LumoOnPause']) document.addEventListener(n, () => w.seen.push(n));
     });
-    await expect.poll(() => launch.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
     for (const tab of ['购物', '主页', '购物']) await launch.getByText(tab).click();
     await expect.poll(() => shop.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['LumoOnPause', 'LumoClickRefresh', 'LumoOnPause']);
   });
@@ -84,9 +78,9 @@ test.describe('back key on the launch page', () => {
     const launch = await host.launch();
     await host.ready('modules/home.html');
     await launch.getByText('购物').click();
-    await expect.poll(() => visible(host)).toEqual(['modules/shop.html']);
+    await expect.poll(() => shownModules(host)).toEqual(['modules/shop.html']);
     await host.back();
-    await expect.poll(() => visible(host)).toEqual(['modules/home.html']);
+    await expect.poll(() => shownModules(host)).toEqual(['modules/home.html']);
     expect(await highlighted(launch)).toEqual(['主页']);
     expect(await host.lastToast()).toBeNull();
   });

@@ -1,6 +1,12 @@
-import { dev } from '../support/server-api.ts';
 import { recordRequests } from '../support/requests.ts';
-import { MINE, expect, openMine, startSignedIn, test, topDialog } from './account-app.ts';
+import { topDialog } from '../support/screen.ts';
+import { dev } from '../support/server-api.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { MINE, openMine } from './account-app.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const OFFER = { kind: 'confirm', title: '提示', message: '发现新版本，是否更新？', buttons: ['是 ', '否'] };
 

@@ -1,8 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import { dev, action } from '../support/server-api.ts';
+import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { recordRequests } from '../support/requests.ts';
+import { action } from '../support/server-api.ts';
+import { openSignedInAs } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openSignedInAs } from './account-page.ts';
+
+// these journeys change the demo data
+test.use({ freshDb: true });
 
 const PAGE = 'withdraw-page';
 const open = (host: Parameters<typeof openSignedInAs>[0]) => openSignedInAs(host, '/modules/setting/withdraw-page', PAGE);
@@ -19,9 +23,6 @@ async function swipeLeft(page: Page, el: Locator): Promise<void> {
 }
 
 test.describe('withdrawal page and bank cards', () => {
-  // these journeys change the demo customer's data: the next test starts from the seed again
-  test.afterEach(async ({ host }) => void (await dev(host.businessUrl, 'reset', {})));
-
   test('no list until a refresh; add a card → the list shows both → swipe and delete one', async ({ host }) => {
     const { frame, token } = await open(host);
     const sent = recordRequests(host.page);
@@ -33,7 +34,7 @@ test.describe('withdrawal page and bank cards', () => {
 
     await frame.locator('#addCardBtn').click();
     const add = await host.ready('add-bank-page');
-    await expect(add.locator('#card_phone')).toHaveValue('13800000001');
+    await expect(add.locator('#card_phone')).toHaveValue(DEMO_ACCOUNT.phone);
     const confirm = add.getByRole('button', { name: '确认' });
     await confirm.click();
     await expect.poll(() => host.lastToast()).toBe('持卡人不能为空');
@@ -54,7 +55,7 @@ test.describe('withdrawal page and bank cards', () => {
     await add.locator('#card_phone').fill('12345');
     await confirm.click();
     await expect.poll(() => host.lastToast()).toBe('手机号码格式不对');
-    await add.locator('#card_phone').fill('13800000001');
+    await add.locator('#card_phone').fill(DEMO_ACCOUNT.phone);
     await confirm.click();
     await expect.poll(() => host.lastToast()).toBe('银行卡绑定成功');
     expect([...new URLSearchParams(binds[0])]).toEqual([
@@ -62,7 +63,7 @@ test.describe('withdrawal page and bank cards', () => {
       ['card_master', '李四'],
       ['card_num', CARD],
       ['registerBank', '工商银行'],
-      ['card_phone', '13800000001'],
+      ['card_phone', DEMO_ACCOUNT.phone],
       ['tk', token],
     ]);
     await host.page.clock.runFor(1000);
