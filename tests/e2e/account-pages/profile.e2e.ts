@@ -76,7 +76,9 @@ test.describe('profile page', () => {
 
   test('a stored avatar name shows its small picture; gender 1 selects 男', async ({ host }) => {
     const { userinfo } = await signIn(host.businessUrl);
-    const { frame } = await openSignedIn(host, PAGE, undefined, { userinfo: JSON.stringify({ ...userinfo, user_image: 'abc', user_genders: 1 }) });
+    // no stored token: the launch page's token sign-in would replace the record with the server's
+    const record = JSON.stringify({ ...userinfo, user_image: 'abc', user_genders: 1 });
+    const { frame } = await openSignedIn(host, PAGE, undefined, { userinfo: record, user_token: '' });
     await expect(frame.locator('#gender')).toHaveValue('1');
     expect(await avatarSrc(frame)).toBe(`${host.businessUrl}/varnu_server/big_img/user_image/abc_small.jpg`);
   });

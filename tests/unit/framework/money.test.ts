@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FEN_TEXT_CASES, YUAN_TEXT_CASES } from '../../../protocol/money-cases.ts';
 import { MIN_CHARGE_FEN, fenToYuanText, yuanToFen } from '../../../www/framework/money.ts';
-import { chargeAmountOk } from '../../../www/modules/setting/charge-amount.ts';
+import { chargeAmountOk } from '../../../www/modules/setting/charge-page-view.ts';
 
 // The same table runs through the server's top-up methods in tests/unit/server/money.test.ts.
 describe('yuanToFen, the amount parser the server shares', () => {

@@ -5,7 +5,7 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { firePageEvent } from '../../framework/page-events.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
-import { chargeAmountOk } from './charge-amount.ts';
+import { chargeAmountOk } from './charge-page-view.ts';
 import { directCharge } from './older-direct-charge.ts';
 import { askBeforeLeaving } from '../../shared/ask-leave.ts';
 

@@ -4,7 +4,7 @@ import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { STATUS } from '../../framework/status.ts';
-import { chargeAmountOk } from './charge-amount.ts';
+import { chargeAmountOk } from './charge-page-view.ts';
 
 export interface OlderTopUpDeps {
   lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'alert'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readAppSettings } from '../../../../www/shared/app-settings.ts';
-import { chargeAmountOk } from '../../../../www/modules/setting/charge-amount.ts';
+import { chargeAmountOk } from '../../../../www/modules/setting/charge-page-view.ts';
 
 describe('the top-up amount', () => {
   it.each([
