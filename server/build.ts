@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { actionTables, devActionTables } from './actions/index.ts';
@@ -37,6 +38,16 @@ export interface BuildOptions {
   logger?: LoggerOption;
   /** Action tables served besides the built-in ones. */
   actions?: readonly ActionTable[];
+  /**
+   * The key the payment provider signs its notices with; only the server and the simulated provider
+   * hold it, never a page. Generated when absent, so then only the simulator can sign.
+   */
+  paymentKey?: string;
+}
+
+/** A random key for a setting that was not given. */
+export function generatedKey(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 export interface Servers {
@@ -54,6 +65,7 @@ export interface Servers {
 /** Creates both origins on a migrated, seeded database without listening. */
 export function build(options: BuildOptions = {}): Servers {
   const dev = options.dev ?? false;
+  const paymentKey = options.paymentKey || generatedKey();
   const db = openDatabase(options.dbPath ?? ':memory:');
   const services = createServices(db, {
     now: options.now,
@@ -73,10 +85,10 @@ export function build(options: BuildOptions = {}): Servers {
     staticRoot: resolve(options.picturesDir ?? resolve(import.meta.dirname, 'static')),
     logger: options.logger,
     routes: (instance) => {
-      registerPayment(instance, services);
+      registerPayment(instance, services, paymentKey);
       registerUploads(instance, services.uploads);
     },
-    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced }) : undefined,
+    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced, paymentKey, origins }) : undefined,
   });
 
   let closed: Promise<void> | undefined;

@@ -1,4 +1,5 @@
-// The development server: npx tsx server/main.ts (env APP_PORT, BUSINESS_PORT, DB_PATH, UPLOAD_DIR, LUMO_DEV, LOG_LEVEL).
+// The development server: npx tsx server/main.ts (env APP_PORT, BUSINESS_PORT, DB_PATH, UPLOAD_DIR, LUMO_DEV, LOG_LEVEL,
+// PAYMENT_KEY).
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNT } from './db/demo-account.ts';
 import { startServers } from './start.ts';
@@ -22,6 +23,7 @@ const servers = await startServers({
   dbPath,
   uploadDir: process.env.UPLOAD_DIR || undefined,
   dev,
+  paymentKey: process.env.PAYMENT_KEY || undefined,
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
 
@@ -29,6 +31,7 @@ console.log(`App (phone host):  ${servers.appUrl}/`);
 console.log(`Business server:   ${servers.businessUrl}/varnu_server/LumoAction.php`);
 console.log(`Database:          ${dbPath}`);
 console.log(`Demo account:      ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`);
+console.log(`Payment notices:   signed with ${process.env.PAYMENT_KEY ? 'the key in PAYMENT_KEY' : 'a key generated at start (set PAYMENT_KEY to give one)'}`);
 if (dev) {
   console.log(`Dev controls:      ${servers.businessUrl}/dev/ (SMS codes: GET /dev/sms?phone=...)`);
   console.log(`Payments:          POST /dev/pay/<orderNo>/paid|failed, POST /dev/payment-mode {mode: manual|auto|fail}`);

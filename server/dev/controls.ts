@@ -2,8 +2,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
-import { settlePayable, type PayOutcome } from '../domain/payables.ts';
+import { isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
+import { receiveNotice } from '../business/payment.ts';
+import type { OriginPolicy } from '../business/origins.ts';
+import { formatFen } from '../domain/format.ts';
+import { signNotice } from '../domain/payment-notice.ts';
 import { failure, success } from '../envelope.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
@@ -13,6 +17,10 @@ export interface DevControlsDeps {
   services: Services;
   registry: ActionRegistry;
   forced: ForcedReplies;
+  /** The provider's signing key, for the simulated provider's notices. */
+  paymentKey: string;
+  /** The app's own origins, the only browser origins the controls answer. */
+  origins: OriginPolicy;
 }
 
 const MAX_DELAY_MS = 60_000;
@@ -64,7 +72,7 @@ async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
 
 /** Development controls under /dev/, outside the client protocol; registered only in development mode. */
 export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
-  const { services, registry, forced } = deps;
+  const { services, registry, forced, paymentKey } = deps;
   const { users, smsCodes, refreshKeys, accountContent } = services.repos;
 
   function findUser(body: Record<string, unknown>): UserRow {
@@ -147,6 +155,23 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const settled = settlePayable(services, orderNo, settle);
       if (!settled) throw new DevInputError(`unknown order: ${orderNo}`, 404);
       return { orderNo, ...settled };
+    }),
+  );
+
+  // The simulated provider: the wallet sheet's "付款" asks it to settle, and it sends the server a
+  // notice signed with its key, as a real provider does once the customer has paid.
+  app.post('/dev/provider/settle', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const orderNo = textOf(body.orderNo)?.trim() ?? '';
+      const outcome = PAY_OUTCOMES[textOf(body.outcome) ?? 'paid'];
+      if (!outcome) throw new DevInputError('outcome must be paid or failed');
+      const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
+      if (!payable) throw new DevInputError('unknown order', 404);
+      const notice = signNotice(paymentKey, { orderNo, amount: formatFen(payable.amount_fen), outcome }, services.now());
+      const { code, envelope } = receiveNotice(services, paymentKey, notice);
+      if (code !== 200) throw new DevInputError(envelope.alert, code);
+      return envelope.data;
     }),
   );
 
