@@ -2,7 +2,7 @@
 // PAYMENT_KEY).
 import { resolve } from 'node:path';
 import { DEMO_ACCOUNT } from './db/demo-account.ts';
-import { startServers } from './start.ts';
+import { startServers, startupLines } from './start.ts';
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -27,14 +27,15 @@ const servers = await startServers({
   logger: { level: process.env.LOG_LEVEL || 'warn' },
 });
 
-console.log(`App (phone host):  ${servers.appUrl}/`);
-console.log(`Business server:   ${servers.businessUrl}/varnu_server/LumoAction.php`);
-console.log(`Database:          ${dbPath}`);
-console.log(`Demo account:      ${DEMO_ACCOUNT.phone} / ${DEMO_ACCOUNT.password}`);
-console.log(`Payment notices:   signed with ${process.env.PAYMENT_KEY ? 'the key in PAYMENT_KEY' : 'a key generated at start (set PAYMENT_KEY to give one)'}`);
-if (dev) {
-  console.log(`Dev controls:      ${servers.businessUrl}/dev/ (SMS codes: GET /dev/sms?phone=...)`);
-  console.log(`Payments:          POST /dev/pay/<orderNo>/paid|failed, POST /dev/payment-mode {mode: manual|auto|fail}`);
+for (const line of startupLines({
+  appUrl: servers.appUrl,
+  businessUrl: servers.businessUrl,
+  dbPath,
+  demo: DEMO_ACCOUNT,
+  dev,
+  paymentKeyGiven: Boolean(process.env.PAYMENT_KEY),
+})) {
+  console.log(line);
 }
 
 let stopping = false;

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
@@ -70,9 +70,33 @@ async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
   }
 }
 
+// the bodies a page on any site can post without asking first (no CORS preflight)
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'];
+
+/**
+ * Why a request may not use the controls, or null: they answer the app's own origin and tools
+ * (no Origin header). A form or text post must come from the app's origin, as a browser always says.
+ */
+export function devRefusal(request: FastifyRequest, origins: OriginPolicy): string | null {
+  const origin = request.headers.origin;
+  if (origin !== undefined) return origins.isAppOrigin(origin) ? null : 'the development controls answer only the app\'s own origin';
+  if (request.headers['sec-fetch-site'] === 'cross-site') return 'the development controls answer only the app\'s own origin';
+  const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (FORM_TYPES.includes(type)) return 'a form post to the development controls must come from the app\'s origin';
+  return null;
+}
+
 /** Development controls under /dev/, outside the client protocol; registered only in development mode. */
 export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
-  const { services, registry, forced, paymentKey } = deps;
+  const { services, registry, forced, paymentKey, origins } = deps;
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/dev/')) return;
+    const refusal = devRefusal(request, origins);
+    if (refusal === null) return;
+    request.log.warn({ url: request.url.split('?')[0], origin: request.headers.origin?.slice(0, 100) }, 'development control refused');
+    return reply.code(403).header('Cache-Control', 'no-store').send(failure(refusal));
+  });
   const { users, smsCodes, refreshKeys, accountContent } = services.repos;
 
   function findUser(body: Record<string, unknown>): UserRow {

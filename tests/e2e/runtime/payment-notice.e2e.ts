@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { action, dev } from '../support/server-api.ts';
 import { expect, test } from '../support/test.ts';
 import { inFixture, openPaymentPage, watch } from '../payment-upload/payment-fixture.ts';
@@ -43,5 +45,25 @@ test.describe('the payment notice', () => {
     const records = (await action(host.businessUrl, 'finance', 'userMoneyRecord', { tk: token, pageIndex: '1' })).data as { change_money_number: string }[];
     expect(records.filter((r) => r.change_money_number === '1.50')).toHaveLength(1);
     expect(Number(await balanceOf(host.businessUrl, token))).toBeCloseTo(Number(before) + 1.5, 2);
+  });
+
+  test('a form on a page of another origin cannot use the development controls', async ({ host, page }) => {
+    const form = `<iframe name="sink"></iframe>
+      <form method="post" target="sink" action="${host.businessUrl}/dev/app-version">
+        <input name="version" value="9.9"><input name="link" value="javascript:alert(1)"><input name="mustUpdate" value="1">
+      </form>`;
+    // a real page on another port: the browser's local network checks stop pages it cannot place
+    const other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(form));
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    try {
+      await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+      const answered = page.waitForResponse((r) => r.url().endsWith('/dev/app-version'));
+      await page.evaluate(() => document.forms[0]!.submit());
+      expect((await answered).status()).toBe(403);
+    } finally {
+      other.close();
+    }
+    const offered = await action(host.businessUrl, 'setting', 'checkUpdate', {});
+    expect(JSON.stringify(offered)).not.toContain('javascript:');
   });
 });
