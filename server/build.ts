@@ -43,6 +43,11 @@ export interface BuildOptions {
    * hold it, never a page. Generated when absent, so then only the simulator can sign.
    */
   paymentKey?: string;
+  /**
+   * The key of the keyed hashes the database keeps of SMS codes and card numbers. Generated when
+   * absent; a kept database needs the same key on the next start for its card duplicate check.
+   */
+  hashKey?: string;
 }
 
 /** A random key for a setting that was not given. */
@@ -66,8 +71,10 @@ export interface Servers {
 export function build(options: BuildOptions = {}): Servers {
   const dev = options.dev ?? false;
   const paymentKey = options.paymentKey || generatedKey();
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const hashKey = options.hashKey || generatedKey();
+  const db = openDatabase(options.dbPath ?? ':memory:', hashKey);
   const services = createServices(db, {
+    hashKey,
     now: options.now,
     random: options.random,
     uploadDir: resolve(options.uploadDir ?? resolve(import.meta.dirname, 'data/uploads')),

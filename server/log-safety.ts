@@ -15,6 +15,14 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 const MAX_VALUE_LENGTH = 200;
+/** How much of a request's own text a refusal repeats. */
+export const MAX_ECHO_LENGTH = 40;
+
+/** Input echoed in a refusal or a log line, cut short. */
+export function clip(text: string, max = MAX_ECHO_LENGTH): string {
+  const chars = Array.from(text);
+  return chars.length > max ? `${chars.slice(0, max).join('')}…` : text;
+}
 
 /** A loggable copy of a request's fields: secrets masked, long values cut. */
 export function redactFields(body: unknown): Record<string, unknown> | undefined {

@@ -2,6 +2,7 @@ import { ReplyError } from '../envelope.ts';
 import { isPhone } from '../domain/format.ts';
 import { hashPassword, newPasswordProblem, verifyAgainstNothing, verifyPassword } from '../domain/passwords.ts';
 import { issueToken, signedIn, userByToken } from '../domain/session.ts';
+import { startSignIn } from '../domain/sign-in-throttle.ts';
 import { checkSmsCode, spendSmsCode } from '../domain/sms-codes.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
@@ -16,11 +17,14 @@ export const userActions: ActionTable = {
         const { users } = services.repos;
         const phone = input.user_name.trim();
         if (phone === '' || input.user_pwd === '') throw new ReplyError('请输入手机号和密码');
+        // counted before the (slow) check, so tries sent at once are counted as well
+        const attempt = startSignIn(services, phone);
         const user = users.findByLogin(phone);
         const matches = user
           ? await verifyPassword(input.user_pwd, user.password_hash)
           : await verifyAgainstNothing(input.user_pwd);
         if (!user || !matches) throw new ReplyError('手机号或密码错误');
+        attempt.succeeded();
         users.recordUuid(user.user_id, input.uuid);
         const token = issueToken(services, user.user_id);
         return signedIn(services, user, token, rootUrl);

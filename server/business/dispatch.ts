@@ -14,6 +14,8 @@ export interface ActionRequest {
   contentType: string | undefined;
   body: unknown;
   rootUrl: string;
+  /** The client's address. */
+  client: string;
   log: FastifyBaseLogger;
 }
 
@@ -67,7 +69,7 @@ export function createDispatcher(deps: DispatcherDeps) {
     const user = def.auth === 'none' ? null : (userByToken(services, tk) ?? null);
     if (def.auth === 'user' && !user) throw new ReplyError('请先登录');
     const input = parseInput(def.input, body);
-    return envelopeOf(await def.handle({ input, user, tk, rootUrl: req.rootUrl, services, log: req.log }));
+    return envelopeOf(await def.handle({ input, user, tk, rootUrl: req.rootUrl, client: req.client, services, log: req.log }));
   }
 
   return async function dispatch(req: ActionRequest): Promise<Envelope> {

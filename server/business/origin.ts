@@ -68,6 +68,7 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
         contentType: request.headers['content-type'],
         body: request.body,
         rootUrl: rootUrlOf(request),
+        client: request.ip,
         log: request.log,
       }),
   });

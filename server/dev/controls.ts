@@ -9,6 +9,7 @@ import type { OriginPolicy } from '../business/origins.ts';
 import { formatFen } from '../domain/format.ts';
 import { signNotice } from '../domain/payment-notice.ts';
 import { failure, success } from '../envelope.ts';
+import { clip } from '../log-safety.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import type { ForcedReplies } from './forced-replies.ts';
@@ -116,6 +117,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     answer(reply, () => {
       forced.clear();
       services.payments.reset();
+      services.sms.clear();
       return { versions: resetDatabase(services.db) };
     }),
   );
@@ -124,13 +126,14 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     answer(reply, () => {
       const phone = textOf((request.query as Record<string, unknown>).phone);
       if (!phone) throw new DevInputError('give phone');
-      const row = smsCodes.latestFor(phone);
-      if (!row) throw new DevInputError(`no SMS code was sent to ${phone}`, 404);
+      const sent = services.sms.latestFor(phone);
+      const row = sent && smsCodes.findByKey(sent.key);
+      if (!sent || !row) throw new DevInputError(`no SMS code was sent to ${clip(phone)}`, 404);
       return {
         phone: row.phone,
         purpose: row.purpose,
         key: row.sms_key,
-        code: row.code,
+        code: sent.code,
         sent_at: formatDateTime(row.created_at),
         expires_at: formatDateTime(row.expires_at),
         used: row.used_at !== null,
