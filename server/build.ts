@@ -13,6 +13,8 @@ import { registerUploads } from './business/uploads.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { registerDevControls } from './dev/controls.ts';
 import { createForcedReplies } from './dev/forced-replies.ts';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './business/upload-limits.ts';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './http-limits.ts';
 import type { LoggerOption } from './log-safety.ts';
 import { createServices, type Services } from './services.ts';
 
@@ -48,6 +50,10 @@ export interface BuildOptions {
    * absent; a kept database needs the same key on the next start for its card duplicate check.
    */
   hashKey?: string;
+  /** Caps of the picture upload (per client address and in total). */
+  uploadLimits?: Partial<UploadLimits>;
+  /** How long both origins wait on a client. */
+  timeouts?: Partial<Timeouts>;
 }
 
 /** A random key for a setting that was not given. */
@@ -85,15 +91,18 @@ export function build(options: BuildOptions = {}): Servers {
   const appOrigins = typeof options.appOrigin === 'string' ? [options.appOrigin] : (options.appOrigin ?? []);
   const origins = createOriginPolicy(appOrigins, dev);
 
-  const app = createAppOrigin({ staticDir: resolve(options.staticDir ?? resolve(projectRoot, 'dist')), logger: options.logger });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
+  const app = createAppOrigin({ staticDir: resolve(options.staticDir ?? resolve(projectRoot, 'dist')), logger: options.logger, timeouts });
   const business = createBusinessOrigin({
     dispatch: createDispatcher({ registry, services, forced, closing: closing.signal }),
     origins,
     staticRoot: resolve(options.picturesDir ?? resolve(import.meta.dirname, 'static')),
     logger: options.logger,
+    timeouts,
     routes: (instance) => {
       registerPayment(instance, services, paymentKey);
-      registerUploads(instance, services.uploads);
+      registerUploads(instance, services.uploads, uploadLimits, services.now);
     },
     devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced, paymentKey, origins }) : undefined,
   });

@@ -4,6 +4,7 @@ import { effectOf } from '../domain/payable-effects.ts';
 import { readNotice } from '../domain/payment-notice.ts';
 import { currentState, isPayableNumber, settlePayable } from '../domain/payables.ts';
 import { failure, success, type Envelope } from '../envelope.ts';
+import { clip } from '../log-safety.ts';
 import type { PayChannel } from '../repos/payables-repo.ts';
 import type { Services } from '../services.ts';
 import { rootUrlOf } from './origin.ts';
@@ -85,7 +86,7 @@ export function registerPayment(app: FastifyInstance, services: Services, notice
     const paytype = textField(request.query, 'paytype') || 'alipay';
     if (orderNo === '') return plain(reply, 400, 'missing orderNo');
     const channel = PAY_TYPES[paytype];
-    if (!channel) return plain(reply, 400, `unsupported paytype: ${paytype}`);
+    if (!channel) return plain(reply, 400, `unsupported paytype: ${clip(paytype)}`);
     const payable = isPayableNumber(orderNo) ? payables.findByNumber(orderNo) : undefined;
     if (!payable) return plain(reply, 404, 'unknown order');
     const state = currentState(services, payable, false);

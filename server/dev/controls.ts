@@ -105,7 +105,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     const phone = textOf(body.phone);
     const user = userId !== undefined ? users.find(userId) : phone ? users.findByLogin(phone) : undefined;
     if (userId === undefined && !phone) throw new DevInputError('give phone or user_id');
-    if (!user) throw new DevInputError(`no such user: ${phone ?? userId}`, 404);
+    if (!user) throw new DevInputError(`no such user: ${clip(phone ?? String(userId))}`, 404);
     return user;
   }
 
@@ -160,7 +160,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const body = bodyOf(request.body);
       const action = textOf(body.action) ?? '';
       const method = textOf(body.method) ?? '';
-      if (!registry.find(action, method)) throw new DevInputError(`unknown action/method: ${action}/${method}`, 404);
+      if (!registry.find(action, method)) throw new DevInputError(`unknown action/method: ${clip(action)}/${clip(method)}`, 404);
       const status = integerOf(body.status, 'status');
       const delayMs = integerOf(body.delayMs, 'delayMs');
       if (status === undefined && delayMs === undefined) throw new DevInputError('give status or delayMs');
@@ -180,7 +180,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const settle = PAY_OUTCOMES[outcome];
       if (!settle) throw new DevInputError('outcome must be paid or failed');
       const settled = settlePayable(services, orderNo, settle);
-      if (!settled) throw new DevInputError(`unknown order: ${orderNo}`, 404);
+      if (!settled) throw new DevInputError(`unknown order: ${clip(orderNo)}`, 404);
       return { orderNo, ...settled };
     }),
   );
