@@ -92,7 +92,9 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
   const { services, registry, forced, paymentKey, origins } = deps;
 
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/dev/')) return;
+    // the route's own pattern, so "//dev/sms" (duplicate slashes are ignored) is caught too
+    const path = request.routeOptions.url ?? request.url.replace(/^\/+/, '/');
+    if (!path.startsWith('/dev/')) return;
     const refusal = devRefusal(request, origins);
     if (refusal === null) return;
     request.log.warn({ url: request.url.split('?')[0], origin: request.headers.origin?.slice(0, 100) }, 'development control refused');

@@ -144,7 +144,9 @@ describe('who may use the development controls', () => {
   it('keeps SMS codes and reset from other sites', async () => {
     t = testServer({ appOrigin: APP });
     await t.smsCode('sendSMSForReg', '13900000007');
-    expect((await send('/dev/sms?phone=13900000007', { origin: 'http://evil.example' })).statusCode).toBe(403);
+    for (const url of ['/dev/sms?phone=13900000007', '//dev/sms?phone=13900000007', '/dev//sms?phone=13900000007']) {
+      expect((await send(url, { origin: 'http://evil.example' })).statusCode).toBe(403);
+    }
     expect((await send('/dev/reset', { origin: 'http://evil.example', 'content-type': FORM }, '')).statusCode).toBe(403);
     expect((await send('/dev/sms?phone=13900000007', { origin: APP })).statusCode).toBe(200);
   });
