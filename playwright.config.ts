@@ -17,6 +17,7 @@ function chromiumPath(): string {
 
 export default defineConfig<{ os: Os }>({
   testDir: 'tests/e2e',
+  testMatch: ['**/*.spec.ts', '**/*.e2e.ts'],
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
