@@ -173,10 +173,10 @@ describe('what the database keeps of SMS codes and bank cards', () => {
     const dir = mkdtempSync(join(tmpdir(), 'lumo-upgrade-'));
     const db = new BetterSqlite3(':memory:');
     try {
-      for (const part of ['schema', 'seed']) {
-        mkdirSync(join(dir, part));
-        for (const name of readdirSync(join(dbDir, part))) {
-          if (part === 'schema' ? name < '007' : name < '005') copyFileSync(join(dbDir, part, name), join(dir, part, name));
+      for (const folder of ['schema', 'seed']) {
+        mkdirSync(join(dir, folder));
+        for (const name of readdirSync(join(dbDir, folder))) {
+          if (folder === 'schema' ? name < '007' : name < '005') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
         }
       }
       migrate(db, dir);
