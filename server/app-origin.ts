@@ -3,12 +3,14 @@ import { extname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { relativeFilePath } from './file-paths.ts';
-import { loggerOptions, type LoggerOption } from './log-safety.ts';
+import { timeoutOptions, type Timeouts } from './http-limits.ts';
+import { clip, loggerOptions, type LoggerOption } from './log-safety.ts';
 
 export interface AppOriginOptions {
   /** The built app: index.html (the host page) at its top, the app pages under www/. */
   staticDir: string;
   logger?: LoggerOption;
+  timeouts?: Timeouts;
 }
 
 function isFile(path: string): boolean {
@@ -32,11 +34,15 @@ export function pageFile(staticDir: string, path: string): string | null {
 /** The app origin: the phone host page at "/" and the app's pages under /www/. */
 export function createAppOrigin(options: AppOriginOptions): FastifyInstance {
   const { staticDir } = options;
-  const app = Fastify({ logger: loggerOptions(options.logger), routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ...timeoutOptions(options.timeouts),
+  });
   app.register(fastifyStatic, { serve: false });
 
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${request.url.split('?')[0]}`);
+    reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${clip(request.url.split('?')[0] ?? '', 100)}`);
   });
 
   app.get('/*', (request, reply) => {

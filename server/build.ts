@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { actionTables, devActionTables } from './actions/index.ts';
@@ -12,6 +13,8 @@ import { registerUploads } from './business/uploads.ts';
 import { openDatabase, type Database } from './db/database.ts';
 import { registerDevControls } from './dev/controls.ts';
 import { createForcedReplies } from './dev/forced-replies.ts';
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './business/upload-limits.ts';
+import { DEFAULT_TIMEOUTS, type Timeouts } from './http-limits.ts';
 import type { LoggerOption } from './log-safety.ts';
 import { createServices, type Services } from './services.ts';
 
@@ -37,6 +40,25 @@ export interface BuildOptions {
   logger?: LoggerOption;
   /** Action tables served besides the built-in ones. */
   actions?: readonly ActionTable[];
+  /**
+   * The key the payment provider signs its notices with; only the server and the simulated provider
+   * hold it, never a page. Generated when absent, so then only the simulator can sign.
+   */
+  paymentKey?: string;
+  /**
+   * The key of the keyed hashes the database keeps of SMS codes and card numbers. Generated when
+   * absent; a kept database needs the same key on the next start for its card duplicate check.
+   */
+  hashKey?: string;
+  /** Caps of the picture upload (per client address and in total). */
+  uploadLimits?: Partial<UploadLimits>;
+  /** How long both origins wait on a client. */
+  timeouts?: Partial<Timeouts>;
+}
+
+/** A random key for a setting that was not given. */
+export function generatedKey(): string {
+  return randomBytes(32).toString('base64url');
 }
 
 export interface Servers {
@@ -54,8 +76,11 @@ export interface Servers {
 /** Creates both origins on a migrated, seeded database without listening. */
 export function build(options: BuildOptions = {}): Servers {
   const dev = options.dev ?? false;
-  const db = openDatabase(options.dbPath ?? ':memory:');
+  const paymentKey = options.paymentKey || generatedKey();
+  const hashKey = options.hashKey || generatedKey();
+  const db = openDatabase(options.dbPath ?? ':memory:', hashKey);
   const services = createServices(db, {
+    hashKey,
     now: options.now,
     random: options.random,
     uploadDir: resolve(options.uploadDir ?? resolve(import.meta.dirname, 'data/uploads')),
@@ -66,17 +91,20 @@ export function build(options: BuildOptions = {}): Servers {
   const appOrigins = typeof options.appOrigin === 'string' ? [options.appOrigin] : (options.appOrigin ?? []);
   const origins = createOriginPolicy(appOrigins, dev);
 
-  const app = createAppOrigin({ staticDir: resolve(options.staticDir ?? resolve(projectRoot, 'dist')), logger: options.logger });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const uploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
+  const app = createAppOrigin({ staticDir: resolve(options.staticDir ?? resolve(projectRoot, 'dist')), logger: options.logger, timeouts });
   const business = createBusinessOrigin({
     dispatch: createDispatcher({ registry, services, forced, closing: closing.signal }),
     origins,
     staticRoot: resolve(options.picturesDir ?? resolve(import.meta.dirname, 'static')),
     logger: options.logger,
+    timeouts,
     routes: (instance) => {
-      registerPayment(instance, services);
-      registerUploads(instance, services.uploads);
+      registerPayment(instance, services, paymentKey);
+      registerUploads(instance, services.uploads, uploadLimits, services.now);
     },
-    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced }) : undefined,
+    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced, paymentKey, origins }) : undefined,
   });
 
   let closed: Promise<void> | undefined;

@@ -15,17 +15,39 @@ export const SECRET_FIELDS: ReadonlySet<string> = new Set([
 ]);
 
 const MAX_VALUE_LENGTH = 200;
+/** How much of a request's own text a refusal repeats. */
+export const MAX_ECHO_LENGTH = 40;
 
-/** A loggable copy of a request's fields: secrets masked, long values cut. */
-export function redactFields(body: unknown): Record<string, unknown> | undefined {
-  if (body === null || typeof body !== 'object') return undefined;
+/** Input echoed in a refusal or a log line, cut short. */
+export function clip(text: string, max = MAX_ECHO_LENGTH): string {
+  const chars = Array.from(text);
+  return chars.length > max ? `${chars.slice(0, max).join('')}…` : text;
+}
+
+/** Whether a field holds a secret, also when sent as a list or a map (`user_pwd[]`, `tk[0]`) or in other case. */
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELDS.has(name.replace(/\[.*$/s, '').trim().toLowerCase());
+}
+
+const MAX_DEPTH = 3;
+const MAX_ENTRIES = 50;
+
+function redactValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return clip(value, MAX_VALUE_LENGTH);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= MAX_DEPTH) return '[…]';
+  if (Array.isArray(value)) return value.slice(0, MAX_ENTRIES).map((v) => redactValue(v, depth + 1));
   const out: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(body)) {
-    if (SECRET_FIELDS.has(name)) out[name] = '[hidden]';
-    else if (typeof value === 'string' && value.length > MAX_VALUE_LENGTH) out[name] = `${value.slice(0, MAX_VALUE_LENGTH)}…`;
-    else out[name] = value;
+  for (const [name, v] of Object.entries(value).slice(0, MAX_ENTRIES)) {
+    out[clip(name)] = isSecretField(name) ? '[hidden]' : redactValue(v, depth + 1);
   }
   return out;
+}
+
+/** A loggable copy of a request's fields: secrets masked (nested ones too), long values cut. */
+export function redactFields(body: unknown): Record<string, unknown> | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  return redactValue(Array.isArray(body) ? { '[list]': body } : body, 0) as Record<string, unknown>;
 }
 
 /** The address with secret query values masked (the in-app browser appends "?tk=" to pages). */
@@ -38,7 +60,7 @@ export function redactUrl(url: string): string {
     .map((pair) => {
       const eq = pair.indexOf('=');
       const name = decodeURIComponentSafe(eq < 0 ? pair : pair.slice(0, eq));
-      return SECRET_FIELDS.has(name) ? `${pair.slice(0, eq < 0 ? pair.length : eq)}=[hidden]` : pair;
+      return isSecretField(name) ? `${pair.slice(0, eq < 0 ? pair.length : eq)}=[hidden]` : pair;
     })
     .join('&');
   return `${url.slice(0, q)}?${query}`;
@@ -68,7 +90,7 @@ export function loggerOptions(logger: LoggerOption | undefined): FastifyServerOp
     level: 'info',
     ...base,
     serializers: {
-      req: (req: LoggedRequest) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+      req: (req: LoggedRequest) => ({ method: req.method, url: clip(redactUrl(req.url), MAX_VALUE_LENGTH), remoteAddress: req.ip }),
       ...(base.serializers ?? {}),
     },
   };

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { createKeyedHash, type KeyedHash } from './domain/keyed-hash.ts';
 import { createPaymentSimulator, type PaymentSimulator } from './domain/payment-simulator.ts';
 import { createRepos, type Repos } from './repos/index.ts';
+import { createSmsOutbox, type SmsOutbox } from './sms-outbox.ts';
 import { createUploadStore, type UploadStore } from './upload-store.ts';
 
 /** What every action handler can reach: the database, its repositories, the clock and the random source. */
@@ -16,6 +18,10 @@ export interface Services {
   payments: PaymentSimulator;
   /** The uploaded pictures. */
   uploads: UploadStore;
+  /** The simulated SMS gateway. */
+  sms: SmsOutbox;
+  /** The keyed hash of short secrets that are stored (SMS codes, card numbers). */
+  hash: KeyedHash;
 }
 
 export interface ServiceOptions {
@@ -23,6 +29,8 @@ export interface ServiceOptions {
   random?: () => number;
   /** Folder of the uploaded pictures. */
   uploadDir: string;
+  /** The key of `hash`; the database's keyed_hash must use the same. */
+  hashKey: string;
 }
 
 export function createServices(db: Database, options: ServiceOptions): Services {
@@ -31,12 +39,15 @@ export function createServices(db: Database, options: ServiceOptions): Services 
     const t = clock();
     return typeof t === 'number' ? t : t.getTime();
   };
+  const hash = createKeyedHash(options.hashKey);
   return {
     db,
-    repos: createRepos(db),
+    repos: createRepos(db, hash),
     now,
     random: options.random ?? (() => randomBytes(6).readUIntBE(0, 6) / 2 ** 48),
     payments: createPaymentSimulator(),
     uploads: createUploadStore(options.uploadDir, now),
+    sms: createSmsOutbox(),
+    hash,
   };
 }

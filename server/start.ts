@@ -71,3 +71,35 @@ export async function startServers(options: StartOptions = {}): Promise<Started>
     throw err;
   }
 }
+
+export interface StartupInfo {
+  appUrl: string;
+  businessUrl: string;
+  dbPath: string;
+  demo: { phone: string; password: string };
+  dev: boolean;
+  /** Whether the provider key came from the settings (else it was generated at start). */
+  paymentKeyGiven: boolean;
+}
+
+/** What `npm start` prints: the addresses, the demo account, and whether the development controls are on. */
+export function startupLines(info: StartupInfo): string[] {
+  const lines = [
+    `App (phone host):  ${info.appUrl}/`,
+    `Business server:   ${info.businessUrl}/varnu_server/LumoAction.php`,
+    `Database:          ${info.dbPath}`,
+    `Demo account:      ${info.demo.phone} / ${info.demo.password}`,
+    `Payment notices:   signed with ${info.paymentKeyGiven ? 'the key in PAYMENT_KEY' : 'a key generated at start (set PAYMENT_KEY to give one)'}`,
+  ];
+  if (info.dev) {
+    lines.push(
+      `Dev controls:      ON (LUMO_DEV=0 turns them off): ${info.businessUrl}/dev/, for the app's own origin and tools only`,
+      '                   they read live SMS codes (GET /dev/sms?phone=...), reset the data, force replies, credit balances',
+      '                   without payment (finance/userCharge) and settle payments: never run them where others can reach',
+      `Payments:          POST /dev/pay/<orderNo>/paid|failed, /dev/provider/settle {orderNo}, /dev/payment-mode {mode: manual|auto|fail}`,
+    );
+  } else {
+    lines.push('Dev controls:      off (LUMO_DEV=0)');
+  }
+  return lines;
+}

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { formatDateTime } from './domain/format.ts';
 
@@ -18,6 +18,18 @@ export interface UploadStore {
   has(name: string): boolean;
   /** A stored file by its file name (`<name>` or `<name>_small.jpg`), or null. */
   read(fileName: string): Buffer | null;
+  /** Bytes the stored pictures take on disk, both copies counted. */
+  usedBytes(): number;
+}
+
+function folderBytes(folder: string): number {
+  let total = 0;
+  try {
+    for (const name of readdirSync(folder)) total += statSync(join(folder, name)).size;
+  } catch {
+    // no folder yet
+  }
+  return total;
 }
 
 /**
@@ -26,6 +38,7 @@ export interface UploadStore {
  */
 export function createUploadStore(dir: string, now: () => number): UploadStore {
   const folder = join(dir, USER_IMAGE_DIR);
+  let used = folderBytes(folder);
   const nameOf = (fileName: string) => (fileName.endsWith(SMALL_SUFFIX) ? fileName.slice(0, -SMALL_SUFFIX.length) : fileName);
 
   function read(fileName: string): Buffer | null {
@@ -44,9 +57,11 @@ export function createUploadStore(dir: string, now: () => number): UploadStore {
       // the small copy is the same picture: nothing here scales pictures
       writeFileSync(join(folder, name), content, { flag: 'wx' });
       writeFileSync(join(folder, name + SMALL_SUFFIX), content, { flag: 'wx' });
+      used += 2 * content.length;
       return name;
     },
     has: (name) => NAME.test(name) && read(name) !== null,
     read,
+    usedBytes: () => used,
   };
 }

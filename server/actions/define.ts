@@ -15,6 +15,8 @@ export interface MethodContext<F, U> {
   tk: string;
   /** The business server root as the client addresses it, e.g. "http://127.0.0.1:8181/varnu_server/". */
   rootUrl: string;
+  /** The client's address, for limits per client. */
+  client: string;
   services: Services;
   log: FastifyBaseLogger;
 }

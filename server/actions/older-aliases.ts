@@ -1,5 +1,6 @@
 import { ReplyError } from '../envelope.ts';
 import { signIn, userByPassword } from '../domain/account.ts';
+import { startSignIn } from '../domain/sign-in-throttle.ts';
 import { saveDefaultAddress } from '../domain/addresses.ts';
 import { signedIn } from '../domain/session.ts';
 import { checkSmsCode } from '../domain/sms-codes.ts';
@@ -69,7 +70,10 @@ export const olderActions: ActionTable = {
         if (code === '' && (input.phone_key === '' || input.phone_key === '0')) return live('login').handle(ctx);
         const phone = input.user_name.trim();
         const claim = checkSmsCode(services, { key: input.phone_key, phone, purpose: 'login', code });
+        // the same throttle as the live sign-in, which the plain road above goes through
+        const attempt = startSignIn(services, phone);
         const user = await userByPassword(services, phone, input.user_pwd);
+        attempt.succeeded();
         return signedIn(services, user, signIn(services, user, input.uuid, claim), ctx.rootUrl);
       },
     }),

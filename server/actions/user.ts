@@ -3,6 +3,7 @@ import { isPhone } from '../domain/format.ts';
 import { registerUser, signIn, userByPassword } from '../domain/account.ts';
 import { hashPassword, newPasswordProblem } from '../domain/passwords.ts';
 import { signedIn, userByToken } from '../domain/session.ts';
+import { startSignIn } from '../domain/sign-in-throttle.ts';
 import { checkSmsCode } from '../domain/sms-codes.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
@@ -14,7 +15,12 @@ export const userActions: ActionTable = {
       auth: 'none',
       input: { user_name: field.text(), user_pwd: field.text(), uuid: field.optionalText() },
       async handle({ input, services, rootUrl }) {
-        const user = await userByPassword(services, input.user_name.trim(), input.user_pwd);
+        const phone = input.user_name.trim();
+        if (phone === '' || input.user_pwd === '') throw new ReplyError('请输入手机号和密码');
+        // counted before the (slow) check, so tries sent at once are counted as well
+        const attempt = startSignIn(services, phone);
+        const user = await userByPassword(services, phone, input.user_pwd);
+        attempt.succeeded();
         return signedIn(services, user, signIn(services, user, input.uuid), rootUrl);
       },
     }),

@@ -4,7 +4,7 @@ import { field, parseInput } from '../actions/input.ts';
 import { userByToken } from '../domain/session.ts';
 import { BadRequest, envelopeOf, failure, INTERNAL_ALERT, ReplyError, type Envelope } from '../envelope.ts';
 import { sleep, type ForcedReplies } from '../dev/forced-replies.ts';
-import { redactFields } from '../log-safety.ts';
+import { clip, redactFields } from '../log-safety.ts';
 import type { Services } from '../services.ts';
 
 /** What the action endpoint needs of an HTTP request. */
@@ -14,6 +14,8 @@ export interface ActionRequest {
   contentType: string | undefined;
   body: unknown;
   rootUrl: string;
+  /** The client's address. */
+  client: string;
   log: FastifyBaseLogger;
 }
 
@@ -26,6 +28,8 @@ export interface DispatcherDeps {
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+/** No refusal text of the app is longer; a longer one carries echoed input. */
+const MAX_ALERT_LENGTH = 100;
 const tkField = field.optionalText();
 
 function queryValue(query: unknown, name: string): string {
@@ -37,7 +41,7 @@ function queryValue(query: unknown, name: string): string {
 
 function formFields(contentType: string | undefined, body: unknown): Record<string, unknown> {
   const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  if (type !== FORM_TYPE) throw new BadRequest(`expected a form-encoded body (${FORM_TYPE}), got ${type || 'none'}`);
+  if (type !== FORM_TYPE) throw new BadRequest(`expected a form-encoded body (${FORM_TYPE}), got ${clip(type) || 'none'}`);
   if (body === undefined || body === null) return {};
   if (typeof body !== 'object') throw new BadRequest('the form body could not be read');
   return body as Record<string, unknown>;
@@ -54,7 +58,7 @@ export function createDispatcher(deps: DispatcherDeps) {
 
   async function run(req: ActionRequest, { action, method }: Pair): Promise<Envelope> {
     const def = registry.find(action, method);
-    if (!def) throw new BadRequest(`unknown action/method: ${action}/${method}`);
+    if (!def) throw new BadRequest(`unknown action/method: ${clip(action)}/${clip(method)}`);
 
     const force = forced.take(action, method);
     if (force) {
@@ -67,7 +71,7 @@ export function createDispatcher(deps: DispatcherDeps) {
     const user = def.auth === 'none' ? null : (userByToken(services, tk) ?? null);
     if (def.auth === 'user' && !user) throw new ReplyError('请先登录');
     const input = parseInput(def.input, body);
-    return envelopeOf(await def.handle({ input, user, tk, rootUrl: req.rootUrl, services, log: req.log }));
+    return envelopeOf(await def.handle({ input, user, tk, rootUrl: req.rootUrl, client: req.client, services, log: req.log }));
   }
 
   return async function dispatch(req: ActionRequest): Promise<Envelope> {
@@ -78,12 +82,14 @@ export function createDispatcher(deps: DispatcherDeps) {
       return await run(req, pair as Pair);
     } catch (err) {
       const fields = redactFields(req.body);
+      const names = { action: pair.action && clip(pair.action), method: pair.method && clip(pair.method) };
       if (err instanceof ReplyError) {
-        const reply = failure(err.alert, err.status);
-        req.log.warn({ ...pair, status: reply.status, alert: reply.alert, fields }, 'action refused');
+        // a refusal may repeat what was sent (an unknown pa, say): cut it short
+        const reply = failure(clip(err.alert, MAX_ALERT_LENGTH), err.status);
+        req.log.warn({ ...names, status: reply.status, alert: reply.alert, fields }, 'action refused');
         return reply;
       }
-      req.log.error({ ...pair, fields, err }, 'action failed');
+      req.log.error({ ...names, fields, err }, 'action failed');
       return failure(INTERNAL_ALERT);
     }
   };

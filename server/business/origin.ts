@@ -3,7 +3,8 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { failure, INTERNAL_ALERT } from '../envelope.ts';
-import { loggerOptions, type LoggerOption } from '../log-safety.ts';
+import { timeoutOptions, type Timeouts } from '../http-limits.ts';
+import { clip, loggerOptions, type LoggerOption } from '../log-safety.ts';
 import type { Dispatch } from './dispatch.ts';
 import type { OriginPolicy } from './origins.ts';
 import { registerMapService } from './map-service.ts';
@@ -17,6 +18,7 @@ export interface BusinessOriginDeps {
   /** Folder of the pictures and pages under `/varnu_server/`. */
   staticRoot: string;
   logger?: LoggerOption;
+  timeouts?: Timeouts;
   /** Registers the addresses beside the action endpoint (payment, upload). */
   routes?: (app: FastifyInstance) => void;
   /** Registers the `/dev/` controls; absent outside development mode. */
@@ -34,7 +36,11 @@ export function rootUrlOf(request: FastifyRequest): string {
 
 /** The business server: the action endpoint, the pictures under its root and the dev controls. */
 export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(deps.logger), routerOptions: { ignoreDuplicateSlashes: true } });
+  const app = Fastify({
+    logger: loggerOptions(deps.logger),
+    routerOptions: { ignoreDuplicateSlashes: true },
+    ...timeoutOptions(deps.timeouts),
+  });
 
   app.register(cors, {
     origin: (origin, done) => done(null, deps.origins.isAllowed(origin)),
@@ -48,13 +54,13 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
   // Every answer of the action endpoint is HTTP 200 with an envelope; elsewhere the HTTP status stays.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    reply.code(isActionRequest(request) ? 200 : 404).send(failure(`not found: ${request.method} ${path}`));
+    reply.code(isActionRequest(request) ? 200 : 404).send(failure(`not found: ${request.method} ${clip(path ?? '', 100)}`));
   });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const code = error.statusCode ?? 500;
     if (code >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.warn({ code, message: error.message }, 'bad request');
-    const alert = code >= 500 ? INTERNAL_ALERT : `bad request: ${error.message}`;
+    else request.log.warn({ code, message: clip(error.message, 100) }, 'bad request');
+    const alert = code >= 500 ? INTERNAL_ALERT : `bad request: ${clip(error.message, 100)}`;
     reply.code(isActionRequest(request) ? 200 : code).send(failure(alert));
   });
 
@@ -68,6 +74,7 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
         contentType: request.headers['content-type'],
         body: request.body,
         rootUrl: rootUrlOf(request),
+        client: request.ip,
         log: request.log,
       }),
   });

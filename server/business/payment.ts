@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fenToYuanText } from '../../protocol/money.ts';
 import { effectOf } from '../domain/payable-effects.ts';
-import { currentState, isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
-import { failure, success } from '../envelope.ts';
+import { readNotice } from '../domain/payment-notice.ts';
+import { currentState, isPayableNumber, settlePayable } from '../domain/payables.ts';
+import { failure, success, type Envelope } from '../envelope.ts';
+import { clip } from '../log-safety.ts';
 import type { PayChannel } from '../repos/payables-repo.ts';
 import type { Services } from '../services.ts';
 import { rootUrlOf } from './origin.ts';
@@ -28,7 +30,7 @@ export interface OrderStringFields {
  *   devpay&orderNo=<number>&amount=<yuan, two decimals>&subject=<text>&paytype=<alipay|wxpayv3>
  *         &appid=<app id>&notify_url=<address of the provider's notice>&sign=dev
  * so `new URLSearchParams(text)` reads it. The amount comes from the payable, never from the request.
- * The simulated provider trusts its notices, so `sign` is a fixed marker, not a signature.
+ * `sign` is a fixed marker: the wallet sheet checks nothing; it is the provider's notice that is signed.
  */
 export function orderString(fields: OrderStringFields): string {
   const pairs: [string, string][] = [
@@ -52,10 +54,30 @@ function textField(source: unknown, name: string): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-const OUTCOMES: Record<string, PayOutcome> = { paid: 'paid', failed: 'failed' };
+export interface NoticeAnswer {
+  code: number;
+  envelope: Envelope;
+}
 
-/** The payment order string and the simulated provider's notice. */
-export function registerPayment(app: FastifyInstance, services: Services): void {
+/**
+ * Verifies a provider's notice (signature, age, the order's amount) and settles the order once.
+ * Anything else is refused without touching the order. In the simulator's fail mode every payment fails.
+ */
+export function receiveNotice(services: Services, key: string, body: unknown): NoticeAnswer {
+  const reading = readNotice(key, body, services.now());
+  if (!reading.ok) return { code: reading.code, envelope: failure(reading.reason) };
+  const { orderNo, amount, outcome: asked } = reading.notice;
+  const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
+  if (!payable) return { code: 404, envelope: failure('unknown order') };
+  if (amount !== fenToYuanText(payable.amount_fen)) return { code: 400, envelope: failure('the amount is not the order\'s') };
+  const outcome = services.payments.settings().mode === 'fail' ? 'failed' : asked;
+  const settled = settlePayable(services, orderNo, outcome);
+  if (!settled) return { code: 404, envelope: failure('unknown order') };
+  return { code: 200, envelope: success({ orderNo, ...settled }) };
+}
+
+/** The payment order string and the provider's notice, which only counts when signed with `noticeKey`. */
+export function registerPayment(app: FastifyInstance, services: Services, noticeKey: string): void {
   const { payables } = services.repos;
 
   // Plain text: 200 with the order string for a known unpaid payable; otherwise a non-200 status, so the client stops.
@@ -64,7 +86,7 @@ export function registerPayment(app: FastifyInstance, services: Services): void 
     const paytype = textField(request.query, 'paytype') || 'alipay';
     if (orderNo === '') return plain(reply, 400, 'missing orderNo');
     const channel = PAY_TYPES[paytype];
-    if (!channel) return plain(reply, 400, `unsupported paytype: ${paytype}`);
+    if (!channel) return plain(reply, 400, `unsupported paytype: ${clip(paytype)}`);
     const payable = isPayableNumber(orderNo) ? payables.findByNumber(orderNo) : undefined;
     if (!payable) return plain(reply, 404, 'unknown order');
     const state = currentState(services, payable, false);
@@ -85,15 +107,11 @@ export function registerPayment(app: FastifyInstance, services: Services): void 
     );
   });
 
-  // {orderNo, outcome: "paid" | "failed"}, form or JSON. In the simulator's fail mode every payment fails.
+  // {orderNo, amount, outcome: "paid" | "failed", timestamp, sign}, form or JSON.
   app.post(NOTIFY_PATH, (request, reply) => {
-    const orderNo = textField(request.body, 'orderNo');
-    const asked = OUTCOMES[textField(request.body, 'outcome')];
-    if (orderNo === '' || !asked) return reply.code(400).send(failure('give orderNo and outcome "paid" or "failed"'));
-    const outcome = services.payments.settings().mode === 'fail' ? 'failed' : asked;
-    const settled = isPayableNumber(orderNo) ? settlePayable(services, orderNo, outcome) : undefined;
-    if (!settled) return reply.code(404).send(failure(`unknown order: ${orderNo}`));
-    request.log.info({ orderNo, outcome, ...settled }, 'payment notice');
-    return reply.send(success({ orderNo, ...settled }));
+    const { code, envelope } = receiveNotice(services, noticeKey, request.body);
+    if (code === 200) request.log.info({ ...(envelope.data as object) }, 'payment notice');
+    else request.log.warn({ code, reason: envelope.alert }, 'payment notice refused');
+    return reply.code(code).send(envelope);
   });
 }

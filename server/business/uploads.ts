@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { STATUS } from '../../protocol/statuses.ts';
 import { imageTypeOf } from '../domain/image-types.ts';
 import { USER_IMAGE_DIR, type UploadStore } from '../upload-store.ts';
+import { TOO_MANY_UPLOADS, UPLOADS_FULL, type UploadLimits } from './upload-limits.ts';
 
 export const UPLOAD_PATH = '/varnu_server/uploadImg.php';
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -11,15 +12,27 @@ const TOO_LARGE = 'FST_REQ_FILE_TOO_LARGE';
 
 class UploadRefused extends Error {}
 
+const KEPT_CLIENTS = 10_000;
+
 function refuse(reply: FastifyReply, alert: string) {
   return reply.code(200).send({ status: STATUS.REFUSED, alert });
 }
 
 /**
  * The picture upload (multipart, one part "file"; answers {status: 1, fileName} or {status: -1, alert})
- * and the stored pictures under /varnu_server/big_img/user_image/.
+ * and the stored pictures under /varnu_server/big_img/user_image/. The upload needs no sign-in (the
+ * app sends none), so it is capped per client address and in total.
  */
-export function registerUploads(app: FastifyInstance, store: UploadStore): void {
+export function registerUploads(app: FastifyInstance, store: UploadStore, limits: UploadLimits, now: () => number): void {
+  const recent = new Map<string, number[]>();
+  const uploadsOf = (client: string): number[] => {
+    const since = now() - limits.windowMs;
+    const times = (recent.get(client) ?? []).filter((t) => t > since);
+    if (times.length === 0) recent.delete(client);
+    else recent.set(client, times);
+    return times;
+  };
+
   // multipart parsing only for this address; the action endpoint keeps its own body rules
   app.register(async (scope) => {
     await scope.register(multipart, {
@@ -29,6 +42,8 @@ export function registerUploads(app: FastifyInstance, store: UploadStore): void 
 
     scope.post(UPLOAD_PATH, async (request, reply) => {
       try {
+        if (uploadsOf(request.ip).length >= limits.perClient) throw new UploadRefused(TOO_MANY_UPLOADS);
+        if (store.usedBytes() >= limits.totalBytes) throw new UploadRefused(UPLOADS_FULL);
         if (!request.isMultipart()) throw new UploadRefused('请以 multipart 表单上传图片');
         const part = await request.file();
         if (!part) throw new UploadRefused('没有收到图片');
@@ -43,7 +58,12 @@ export function registerUploads(app: FastifyInstance, store: UploadStore): void 
         if (content.length === 0) throw new UploadRefused('图片是空的');
         const type = imageTypeOf(content);
         if (!type) throw new UploadRefused('只能上传图片（PNG、JPEG、GIF 或 WebP）');
+        if (store.usedBytes() + 2 * content.length > limits.totalBytes) throw new UploadRefused(UPLOADS_FULL);
         const fileName = store.save(content);
+        const times = uploadsOf(request.ip);
+        recent.delete(request.ip); // re-inserted last, so the map drops the longest quiet client first
+        recent.set(request.ip, [...times, now()]);
+        if (recent.size > KEPT_CLIENTS) recent.delete(recent.keys().next().value!);
         request.log.info({ fileName, type: type.label, bytes: content.length }, 'picture stored');
         return reply.send({ status: STATUS.OK, fileName });
       } catch (err) {

@@ -1,10 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
-import { settlePayable, type PayOutcome } from '../domain/payables.ts';
+import { isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
+import { receiveNotice } from '../business/payment.ts';
+import type { OriginPolicy } from '../business/origins.ts';
+import { fenToYuanText } from '../../protocol/money.ts';
+import { signNotice } from '../domain/payment-notice.ts';
 import { failure, success } from '../envelope.ts';
+import { clip } from '../log-safety.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import type { ForcedReplies } from './forced-replies.ts';
@@ -13,6 +18,10 @@ export interface DevControlsDeps {
   services: Services;
   registry: ActionRegistry;
   forced: ForcedReplies;
+  /** The provider's signing key, for the simulated provider's notices. */
+  paymentKey: string;
+  /** The app's own origins, the only browser origins the controls answer. */
+  origins: OriginPolicy;
 }
 
 const MAX_DELAY_MS = 60_000;
@@ -62,9 +71,35 @@ async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
   }
 }
 
+// the bodies a page on any site can post without asking first (no CORS preflight)
+const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'];
+
+/**
+ * Why a request may not use the controls, or null: they answer the app's own origin and tools
+ * (no Origin header). A form or text post must come from the app's origin, as a browser always says.
+ */
+export function devRefusal(request: FastifyRequest, origins: OriginPolicy): string | null {
+  const origin = request.headers.origin;
+  if (origin !== undefined) return origins.isAppOrigin(origin) ? null : 'the development controls answer only the app\'s own origin';
+  if (request.headers['sec-fetch-site'] === 'cross-site') return 'the development controls answer only the app\'s own origin';
+  const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  if (FORM_TYPES.includes(type)) return 'a form post to the development controls must come from the app\'s origin';
+  return null;
+}
+
 /** Development controls under /dev/, outside the client protocol; registered only in development mode. */
 export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
-  const { services, registry, forced } = deps;
+  const { services, registry, forced, paymentKey, origins } = deps;
+
+  app.addHook('onRequest', async (request, reply) => {
+    // the route's own pattern, so "//dev/sms" (duplicate slashes are ignored) is caught too
+    const path = request.routeOptions.url ?? request.url.replace(/^\/+/, '/');
+    if (!path.startsWith('/dev/')) return;
+    const refusal = devRefusal(request, origins);
+    if (refusal === null) return;
+    request.log.warn({ url: request.url.split('?')[0], origin: request.headers.origin?.slice(0, 100) }, 'development control refused');
+    return reply.code(403).header('Cache-Control', 'no-store').send(failure(refusal));
+  });
   const { users, smsCodes, refreshKeys, accountContent } = services.repos;
 
   function findUser(body: Record<string, unknown>): UserRow {
@@ -72,7 +107,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     const phone = textOf(body.phone);
     const user = userId !== undefined ? users.find(userId) : phone ? users.findByLogin(phone) : undefined;
     if (userId === undefined && !phone) throw new DevInputError('give phone or user_id');
-    if (!user) throw new DevInputError(`no such user: ${phone ?? userId}`, 404);
+    if (!user) throw new DevInputError(`no such user: ${clip(phone ?? String(userId))}`, 404);
     return user;
   }
 
@@ -84,6 +119,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     answer(reply, () => {
       forced.clear();
       services.payments.reset();
+      services.sms.clear();
       return { versions: resetDatabase(services.db) };
     }),
   );
@@ -92,13 +128,14 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     answer(reply, () => {
       const phone = textOf((request.query as Record<string, unknown>).phone);
       if (!phone) throw new DevInputError('give phone');
-      const row = smsCodes.latestFor(phone);
-      if (!row) throw new DevInputError(`no SMS code was sent to ${phone}`, 404);
+      const sent = services.sms.latestFor(phone);
+      const row = sent && smsCodes.findByKey(sent.key);
+      if (!sent || !row) throw new DevInputError(`no SMS code was sent to ${clip(phone)}`, 404);
       return {
         phone: row.phone,
         purpose: row.purpose,
         key: row.sms_key,
-        code: row.code,
+        code: sent.code,
         sent_at: formatDateTime(row.created_at),
         expires_at: formatDateTime(row.expires_at),
         used: row.used_at !== null,
@@ -124,7 +161,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const body = bodyOf(request.body);
       const action = textOf(body.action) ?? '';
       const method = textOf(body.method) ?? '';
-      if (!registry.find(action, method)) throw new DevInputError(`unknown action/method: ${action}/${method}`, 404);
+      if (!registry.find(action, method)) throw new DevInputError(`unknown action/method: ${clip(action)}/${clip(method)}`, 404);
       const status = integerOf(body.status, 'status');
       const delayMs = integerOf(body.delayMs, 'delayMs');
       if (status === undefined && delayMs === undefined) throw new DevInputError('give status or delayMs');
@@ -144,8 +181,25 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const settle = PAY_OUTCOMES[outcome];
       if (!settle) throw new DevInputError('outcome must be paid or failed');
       const settled = settlePayable(services, orderNo, settle);
-      if (!settled) throw new DevInputError(`unknown order: ${orderNo}`, 404);
+      if (!settled) throw new DevInputError(`unknown order: ${clip(orderNo)}`, 404);
       return { orderNo, ...settled };
+    }),
+  );
+
+  // The simulated provider: the wallet sheet's "付款" asks it to settle, and it sends the server a
+  // notice signed with its key, as a real provider does once the customer has paid.
+  app.post('/dev/provider/settle', (request, reply) =>
+    answer(reply, () => {
+      const body = bodyOf(request.body);
+      const orderNo = textOf(body.orderNo)?.trim() ?? '';
+      const outcome = PAY_OUTCOMES[textOf(body.outcome) ?? 'paid'];
+      if (!outcome) throw new DevInputError('outcome must be paid or failed');
+      const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
+      if (!payable) throw new DevInputError('unknown order', 404);
+      const notice = signNotice(paymentKey, { orderNo, amount: fenToYuanText(payable.amount_fen), outcome }, services.now());
+      const { code, envelope } = receiveNotice(services, paymentKey, notice);
+      if (code !== 200) throw new DevInputError(envelope.alert, code);
+      return envelope.data;
     }),
   );
 

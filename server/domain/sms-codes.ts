@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { ReplyError } from '../envelope.ts';
+import { sameHash } from './keyed-hash.ts';
 import type { SmsCodeRow, SmsPurpose } from '../repos/sms-codes-repo.ts';
 import type { Services } from '../services.ts';
 
@@ -8,19 +9,37 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong tries after which a code is spent, so six digits cannot be guessed. */
 export const SMS_MAX_ATTEMPTS = 5;
+/** Codes per client address, and to anyone, in SMS_WINDOW_MS: so a loop cannot text every phone. */
+export const SMS_WINDOW_MS = 60 * 60 * 1000;
+export const SMS_PER_CLIENT = 10;
+export const SMS_OVERALL = 200;
+
+const TOO_OFTEN = '验证码发送太频繁，请稍后再试';
+
+function codeHash(services: Services, key: string, code: string): string {
+  return services.hash('sms', `${key}:${code}`);
+}
 
 export interface SentCode {
   key: string;
 }
 
-/** Creates a random six-digit code for the phone; the reply carries only its key. */
-export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose): SentCode {
+/**
+ * Creates a random six-digit code for the phone and hands it to the SMS gateway; the database keeps
+ * its keyed hash and the reply carries only its key. `client` is the address that asked.
+ */
+export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose, client: string): SentCode {
+  const { smsCodes } = services.repos;
   const now = services.now();
-  const last = services.repos.smsCodes.latestFor(phone);
-  if (last && now - last.created_at < SMS_RESEND_MS) throw new ReplyError('验证码发送太频繁，请稍后再试');
+  const last = smsCodes.latestFor(phone);
+  if (last && now - last.created_at < SMS_RESEND_MS) throw new ReplyError(TOO_OFTEN);
+  const since = now - SMS_WINDOW_MS;
+  if (smsCodes.sentSince(since, client) >= SMS_PER_CLIENT || smsCodes.sentSince(since) >= SMS_OVERALL) throw new ReplyError(TOO_OFTEN);
   const code = String(Math.floor(services.random() * 1_000_000) % 1_000_000).padStart(6, '0');
   const key = randomBytes(12).toString('hex');
-  services.repos.smsCodes.add({ sms_key: key, phone, purpose, code, created_at: now, expires_at: now + SMS_CODE_TTL_MS });
+  const code_hash = codeHash(services, key, code);
+  smsCodes.add({ sms_key: key, phone, purpose, code_hash, client, created_at: now, expires_at: now + SMS_CODE_TTL_MS });
+  services.sms.send({ phone, purpose, key, code, sentAt: now });
   return { key };
 }
 
@@ -47,7 +66,7 @@ export function checkSmsCode(services: Services, claim: CodeClaim): SmsCodeRow {
     row.expires_at > services.now() &&
     row.attempts < SMS_MAX_ATTEMPTS;
   if (!usable) throw new ReplyError('验证码已失效，请重新获取');
-  if (row.code !== claim.code) {
+  if (!sameHash(row.code_hash, codeHash(services, row.sms_key, claim.code))) {
     services.repos.smsCodes.countAttempt(row.id);
     throw new ReplyError('验证码错误');
   }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { KeyedHash } from '../domain/keyed-hash.ts';
 import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
 import { bankCardsRepo } from './bank-cards-repo.ts';
@@ -6,10 +7,12 @@ import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
 import { payablesRepo } from './payables-repo.ts';
 import { refreshKeysRepo } from './refresh-keys-repo.ts';
+import { signInFailuresRepo } from './sign-in-failures-repo.ts';
 import { smsCodesRepo } from './sms-codes-repo.ts';
 import { usersRepo } from './users-repo.ts';
 
-export function createRepos(db: Database) {
+/** `hash` keeps what is stored as a keyed hash (card numbers). */
+export function createRepos(db: Database, hash: KeyedHash) {
   return {
     users: usersRepo(db),
     smsCodes: smsCodesRepo(db),
@@ -19,7 +22,8 @@ export function createRepos(db: Database) {
     payables: payablesRepo(db),
     moneyRecords: moneyRecordsRepo(db),
     accountContent: accountContentRepo(db),
-    bankCards: bankCardsRepo(db),
+    bankCards: bankCardsRepo(db, hash),
+    signInFailures: signInFailuresRepo(db),
   };
 }
 

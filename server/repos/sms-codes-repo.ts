@@ -7,7 +7,9 @@ export interface SmsCodeRow {
   sms_key: string;
   phone: string;
   purpose: SmsPurpose;
-  code: string;
+  /** Keyed hash of the key and the code (smsCodeHash). */
+  code_hash: string;
+  client: string;
   created_at: number;
   expires_at: number;
   attempts: number;
@@ -18,16 +20,22 @@ export interface NewSmsCode {
   sms_key: string;
   phone: string;
   purpose: SmsPurpose;
-  code: string;
+  code_hash: string;
+  /** The client address that asked for it. */
+  client: string;
   created_at: number;
   expires_at: number;
 }
 
 export function smsCodesRepo(db: Database) {
   const insert = db.prepare<[NewSmsCode]>(
-    `INSERT INTO sms_codes (sms_key, phone, purpose, code, created_at, expires_at)
-     VALUES (@sms_key, @phone, @purpose, @code, @created_at, @expires_at)`,
+    `INSERT INTO sms_codes (sms_key, phone, purpose, code_hash, client, created_at, expires_at)
+     VALUES (@sms_key, @phone, @purpose, @code_hash, @client, @created_at, @expires_at)`,
   );
+  const countByClient = db.prepare<[string, number], { n: number }>(
+    'SELECT COUNT(*) AS n FROM sms_codes WHERE client = ? AND created_at > ?',
+  );
+  const countAll = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM sms_codes WHERE created_at > ?');
   // a new code replaces the earlier unused ones of the same phone and purpose
   const expireOthers = db.prepare<[number, string, SmsPurpose, number]>(
     'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND purpose = ? AND used_at IS NULL AND expires_at > ?',
@@ -49,6 +57,9 @@ export function smsCodesRepo(db: Database) {
     /** False when the code was used already (the check makes a second use change nothing). */
     use: (id: number, now: number) => markUsed.run(now, id).changes === 1,
     latestFor: (phone: string) => latest.get(phone),
+    /** Codes sent after `since`, to one client address or to anyone. */
+    sentSince: (since: number, client?: string) =>
+      (client === undefined ? countAll.get(since) : countByClient.get(client, since))?.n ?? 0,
   };
 }
 

@@ -39,8 +39,14 @@ export function usersRepo(db: Database) {
   const insertToken = db.prepare<[string, number, number, number]>(
     'INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   );
-  const byToken = db.prepare<[string], UserRow>(
-    'SELECT users.* FROM tokens JOIN users USING (user_id) WHERE tokens.token_hash = ?',
+  const byToken = db.prepare<[string, number], UserRow>(
+    'SELECT users.* FROM tokens JOIN users USING (user_id) WHERE tokens.token_hash = ? AND tokens.last_used_at > ?',
+  );
+  const dropStale = db.prepare<[number, number]>('DELETE FROM tokens WHERE user_id = ? AND last_used_at <= ?');
+  // the most recently used `keep` stay; ties go by age, then by the order they were added
+  const dropBeyond = db.prepare<[number, number, number]>(
+    `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
+       SELECT rowid FROM tokens WHERE user_id = ? ORDER BY last_used_at DESC, created_at DESC, rowid DESC LIMIT ?)`,
   );
   const touchToken = db.prepare<[number, string]>('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   const dropTokens = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
@@ -61,10 +67,15 @@ export function usersRepo(db: Database) {
       Number(insert.run(user.login_name, user.password_hash, user.login_name, user.login_name, user.created_at).lastInsertRowid),
     setPasswordHash: (userId: number, hash: string) => setHash.run(hash, userId).changes === 1,
     recordUuid: (userId: number, uuid: string) => void setUuid.run(uuid, userId),
-    addToken: (userId: number, hash: string, now: number) => void insertToken.run(hash, userId, now, now),
-    /** The user a token hash belongs to; marks the token used. */
-    findByToken(hash: string, now: number): UserRow | undefined {
-      const user = byToken.get(hash);
+    /** Adds a token; the user's tokens unused since `staleBefore` end, and only the `keep` most recently used stay. */
+    addToken: db.transaction((userId: number, hash: string, now: number, staleBefore: number, keep: number) => {
+      insertToken.run(hash, userId, now, now);
+      dropStale.run(userId, staleBefore);
+      dropBeyond.run(userId, userId, keep);
+    }),
+    /** The user of a token used after `staleBefore`; marks the token used, which keeps it alive. */
+    findByToken(hash: string, now: number, staleBefore: number): UserRow | undefined {
+      const user = byToken.get(hash, staleBefore);
       if (user) touchToken.run(now, hash);
       return user;
     },

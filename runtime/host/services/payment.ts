@@ -4,17 +4,18 @@ import { text } from './args.ts';
 import type { ServiceEnv } from './env.ts';
 import { el } from './sheets.ts';
 
-// The stand-in wallet. It shows the order on a sheet; "付款" tells the development server that the
-// order is paid, as a provider's notice would (to the order's notify_url, else to
-// waterpay/notify under the business root), and then reports success. "取消" reports the cancel
-// error that wallets report: code -100, "用户取消" (PAY_CODES).
+// The stand-in wallet. It shows the order on a sheet; "付款" asks the development server's simulated
+// provider to settle the order (the /dev/provider/settle control on the origin of the order's
+// notify_url, else of the business root), which then sends the server its signed notice; the sheet
+// holds no key and signs nothing. It then reports success. "取消" reports the cancel error that
+// wallets report: code -100, "用户取消" (PAY_CODES).
 
 export type PayScript = 'pay' | 'cancel' | 'fail' | 'hang';
 
 export interface DevOrder {
   orderNo: string;
   amount: string;
-  /** Where the provider's notice goes, when the order names it. */
+  /** Where the provider's notice goes, when the order names it; the provider is asked on its origin. */
   notifyUrl: string;
 }
 
@@ -23,7 +24,7 @@ export interface Handover {
   orderString: string;
   order: DevOrder | null;
   outcome: 'open' | 'paid' | 'cancelled' | 'failed' | 'refused' | 'hung';
-  /** The notice sent to the server: its status, 0 when it failed to arrive. */
+  /** The request to the simulated provider: its status, 0 when it failed to arrive. */
   notify: { url: string; body: unknown; status: number } | null;
 }
 
@@ -96,7 +97,7 @@ export function createPayment(deps: PaymentDeps): Payment {
   const fail = (code: number, message: string): PayOutcome => ({ ok: false, code, message });
 
   const notify = async (order: DevOrder): Promise<Handover['notify']> => {
-    const url = order.notifyUrl || new URL('waterpay/notify', deps.businessRoot).href;
+    const url = new URL('/dev/provider/settle', order.notifyUrl || deps.businessRoot).href;
     const body = { orderNo: order.orderNo, outcome: 'paid' };
     let status = 0;
     try {

@@ -25,6 +25,6 @@ INSERT INTO coupons (coupon_user_id, user_id, coupon_fen, end_date, is_use) VALU
   (2, 1, 1000, '2099-12-31', 1),
   (3, 1, 300, '2024-01-31', 0);
 
--- User A: one bank card. The number is a made-up test number.
-INSERT INTO bank_cards (id, user_id, card_master, card_num, card_bank, card_phone, created_at) VALUES
-  (1, 1, '张三', '6222000000001234', '工商银行', '13800000001', 1704070800000);
+-- User A: one bank card. The number is a made-up test number: 6222000000001234.
+INSERT INTO bank_cards (id, user_id, card_master, card_num, card_bank, card_hash, created_at) VALUES
+  (1, 1, '张三', '************1234', '工商银行', keyed_hash('card', '6222000000001234'), 1704070800000);

@@ -83,8 +83,8 @@ test.describe('a top-up paid through the wallet sheet', () => {
   test('paid but never confirmed: 11 polls over 22 s, then the customer is told', async ({ host }) => {
     const { frame } = await openPaymentPage(host);
     const polls = watch(host.page, 'method=checkOrderState');
-    // the provider's notice never reaches the server
-    await host.page.route('**/waterpay/notify', (r) => r.abort());
+    // the wallet's request to the provider never arrives, so no notice reaches the server
+    await host.page.route('**/dev/provider/settle', (r) => r.abort());
     await inFixture(frame, (w) => w.init());
     await frame.locator('#ChargeBtn').click();
     await host.answer(1);

@@ -23,14 +23,14 @@ test.describe('payment wallet', () => {
   for (const { name, answer, warned } of outcomes) {
     test(`"付款" shows the order, notifies the server once and reports success (${name})`, async ({ host }) => {
       const launch = await openFixture(host);
-      const notices = await catchNotices(host.page, `${host.businessUrl}/varnu_server/waterpay/notify`, answer);
+      const notices = await catchNotices(host.page, `${host.businessUrl}/dev/provider/settle`, answer);
       await inPage(launch, (kit, order) => kit.payment.pay('alipay', order, (window as unknown as FixtureWindow).answer('pay')), ORDER);
       const sheet = host.page.getByRole('dialog', { name: '支付宝' });
       await expect(sheet).toContainText('¥12.50');
       await expect(sheet).toContainText('订单号：CZ1001');
       await sheet.getByRole('button', { name: '付款' }).click();
       await expect.poll(() => answers(launch)).toEqual([{ name: 'pay', value: { ok: true, result: { channel: 'alipay', orderNo: 'CZ1001', amount: '12.50' } } }]);
-      expect(notices).toEqual([{ url: `${host.businessUrl}/varnu_server/waterpay/notify`, body: { orderNo: 'CZ1001', outcome: 'paid' } }]);
+      expect(notices).toEqual([{ url: `${host.businessUrl}/dev/provider/settle`, body: { orderNo: 'CZ1001', outcome: 'paid' } }]);
       await expect(sheet).toHaveCount(0);
       const notes = await host.hooks((h) => h.notices().map((n) => n.text));
       expect(notes.some((t) => t.includes('未能通知服务器'))).toBe(warned);
@@ -39,18 +39,18 @@ test.describe('payment wallet', () => {
   }
 
   const targets = [
-    { name: 'server= names the business server', params: { server: 'http://127.0.0.1:9/' }, order: ORDER, url: 'http://127.0.0.1:9/varnu_server/waterpay/notify' },
+    { name: 'server= names the business server', params: { server: 'http://127.0.0.1:9/' }, order: ORDER, url: 'http://127.0.0.1:9/dev/provider/settle' },
     {
       name: "the order's notify_url wins",
       params: { server: 'http://127.0.0.1:9/' },
       order: `${ORDER}&notify_url=${encodeURIComponent('http://127.0.0.1:7/varnu_server/waterpay/notify')}&sign=dev`,
-      url: 'http://127.0.0.1:7/varnu_server/waterpay/notify',
+      url: 'http://127.0.0.1:7/dev/provider/settle',
     },
   ];
   for (const { name, params, order, url } of targets) {
     test(`where the notice goes: ${name}`, async ({ host }) => {
       const launch = await openFixture(host, params);
-      const notices = await catchNotices(host.page, '**/waterpay/notify');
+      const notices = await catchNotices(host.page, '**/dev/provider/settle');
       await inPage(launch, (kit, o) => kit.payment.pay('wxpay', o, (window as unknown as FixtureWindow).answer('pay')), order);
       await host.page.getByRole('dialog', { name: '微信' }).getByRole('button', { name: '付款' }).click();
       await expect.poll(async () => (await answers(launch)).length).toBe(1);
@@ -65,7 +65,7 @@ test.describe('payment wallet', () => {
   for (const { by, cancel } of cancels) {
     test(`${by} reports the wallet's cancel error and tells the server nothing`, async ({ host }) => {
       const launch = await openFixture(host);
-      const notices = await catchNotices(host.page, '**/waterpay/notify');
+      const notices = await catchNotices(host.page, '**/dev/provider/settle');
       await inPage(launch, (kit, order) => kit.payment.pay('alipay', order, (window as unknown as FixtureWindow).answer('pay')), ORDER);
       await cancel(host.page);
       await expect.poll(() => answers(launch)).toEqual([{ name: 'pay', value: { ok: false, code: -100, message: '用户取消' } }]);
@@ -89,7 +89,7 @@ test.describe('payment wallet', () => {
 
   test('scripted outcomes answer without a person; a hung wallet never answers', async ({ host }) => {
     const launch = await openFixture(host);
-    const notices = await catchNotices(host.page, '**/waterpay/notify');
+    const notices = await catchNotices(host.page, '**/dev/provider/settle');
     await host.hooks((h) => {
       h.payment.script('hang');
       h.payment.script('fail', { code: 4000, message: '余额不足' });

@@ -2,6 +2,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { stepsIn } from '../../../server/db/migrate.ts';
+import { startupLines } from '../../../server/start.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 let t: TestServer;
@@ -18,6 +19,7 @@ describe('outside development mode', () => {
     ['POST', '/dev/refresh'],
     ['POST', '/dev/force'],
     ['POST', '/dev/pay/20240101000000ABCDEFGHIJKL/paid'],
+    ['POST', '/dev/provider/settle'],
     ['POST', '/dev/payment-mode'],
     ['POST', '/dev/app-version'],
   ] as const)('%s %s does not exist', async (method, url) => {
@@ -99,5 +101,66 @@ describe('development controls', () => {
     const res = await dev('POST', '/dev/force', body);
     expect(res.statusCode).toBe(code);
     expectRefusal(res.json());
+  });
+});
+
+describe('who may use the development controls', () => {
+  const APP = 'http://127.0.0.1:9180';
+  const FORM = 'application/x-www-form-urlencoded';
+
+  function send(url: string, headers: Record<string, string>, payload?: string) {
+    return t.servers.business.inject({ method: payload === undefined ? 'GET' : 'POST', url, headers, ...(payload === undefined ? {} : { payload }) });
+  }
+  const forcedUpdate = (headers: Record<string, string>, type = FORM) =>
+    send('/dev/app-version', { ...headers, 'content-type': type }, type === FORM ? 'version=9.9&link=http%3A%2F%2Fevil.example%2Fa.apk&mustUpdate=1' : JSON.stringify({ version: '9.9', link: 'http://evil.example/a.apk', mustUpdate: true }));
+
+  it.each([
+    ['another site', { origin: 'http://evil.example' }, FORM],
+    ['another site, as JSON', { origin: 'http://evil.example' }, 'application/json'],
+    ['another loopback page', { origin: 'http://127.0.0.1:5555' }, 'application/json'],
+    ['a sandboxed page', { origin: 'null' }, FORM],
+    ['a form without an origin', {}, FORM],
+    ['a text post without an origin', {}, 'text/plain'],
+    ['a cross-site request without an origin', { 'sec-fetch-site': 'cross-site' }, 'application/json'],
+  ])('refuses %s, and nothing changes', async (_name, headers, type) => {
+    t = testServer({ appOrigin: APP });
+    const res = await forcedUpdate(headers, type);
+    expect(res.statusCode).toBe(403);
+    expectRefusal(res.json());
+    const offered = await t.call('setting', 'checkUpdate', {});
+    expect(JSON.stringify(offered)).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['the app origin, as a form', { origin: APP }, FORM],
+    ['the app origin, as JSON', { origin: APP }, 'application/json'],
+    ['a tool (no origin), as JSON', {}, 'application/json'],
+  ])('answers %s', async (_name, headers, type) => {
+    t = testServer({ appOrigin: APP });
+    expect((await forcedUpdate(headers, type)).statusCode).toBe(200);
+    expect(JSON.stringify(await t.call('setting', 'checkUpdate', {}))).toContain('evil.example');
+  });
+
+  it('keeps SMS codes and reset from other sites', async () => {
+    t = testServer({ appOrigin: APP });
+    await t.smsCode('sendSMSForReg', '13900000007');
+    for (const url of ['/dev/sms?phone=13900000007', '//dev/sms?phone=13900000007', '/dev//sms?phone=13900000007']) {
+      expect((await send(url, { origin: 'http://evil.example' })).statusCode).toBe(403);
+    }
+    expect((await send('/dev/reset', { origin: 'http://evil.example', 'content-type': FORM }, '')).statusCode).toBe(403);
+    expect((await send('/dev/sms?phone=13900000007', { origin: APP })).statusCode).toBe(200);
+  });
+});
+
+describe('the start-up lines', () => {
+  const info = { appUrl: 'http://127.0.0.1:8180', businessUrl: 'http://127.0.0.1:8181', dbPath: 'dev.sqlite', demo: DEMO_ACCOUNT, paymentKeyGiven: false };
+
+  it.each([
+    [true, /^Dev controls: +ON \(LUMO_DEV=0 turns them off\)/],
+    [false, /^Dev controls: +off/],
+  ])('say whether the controls are on (dev %s)', (dev, line) => {
+    const lines = startupLines({ ...info, dev });
+    expect(lines.filter((l) => line.test(l))).toHaveLength(1);
+    expect(lines.some((l) => l.includes('/dev/sms'))).toBe(dev);
   });
 });

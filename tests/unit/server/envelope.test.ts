@@ -123,4 +123,29 @@ describe('the log', () => {
       expect(log).not.toContain(secret);
     }
   });
+  it('hides secrets sent as lists, maps, in other case or nested', async () => {
+    const form = 'tk=&user_name=13800000001&user_pwd[]=list-secret&user_pwd[0]=index-secret&USER_PWD=case-secret&uuid=d';
+    await t.servers.business.inject({ method: 'POST', url: `${ACTION_URL}?action=user&method=login`, headers: { 'content-type': FORM }, payload: form });
+    const json = { user_name: '1', nested: { user_pwd: 'nested-secret', list: [{ tk: 'deep-secret' }] } };
+    await t.servers.business.inject({ method: 'POST', url: `${ACTION_URL}?action=user&method=login`, payload: json });
+    await t.servers.business.inject({ url: `/varnu_server/pages/none.html?tk%5B%5D=query-secret` });
+    const log = logLines.join('');
+    expect(log).toContain('action refused');
+    for (const secret of ['list-secret', 'index-secret', 'case-secret', 'nested-secret', 'deep-secret', 'query-secret']) {
+      expect(log).not.toContain(secret);
+    }
+  });
+
+  it('cuts echoed input short, in the reply and in the log', async () => {
+    const long = 'x'.repeat(5000);
+    const replies = [
+      await t.call('finance', 'bankCardList', { tk: await t.signIn('13800000001', '123456'), pa: long }),
+      (await t.servers.business.inject({ method: 'POST', url: `${ACTION_URL}?action=${long}&method=${long}`, headers: { 'content-type': FORM }, payload: 'tk=' })).json(),
+      (await t.servers.business.inject({ method: 'POST', url: `${ACTION_URL}?action=user&method=login`, headers: { 'content-type': long }, payload: 'tk=' })).json(),
+      (await t.servers.business.inject({ url: `/varnu_server/${long}` })).json(),
+      { alert: (await t.servers.business.inject({ url: `/varnu_server/waterpay/index.php?orderNo=1&paytype=${long}` })).body },
+    ];
+    for (const reply of replies) expect((reply as { alert: string }).alert.length).toBeLessThan(250);
+    expect(logLines.join('')).not.toContain('x'.repeat(300));
+  });
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { PAYABLE_TTL_MS } from '../../../server/domain/payables.ts';
+import { NOTICE_MAX_AGE_MS, signNotice } from '../../../server/domain/payment-notice.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 const START = Date.parse('2024-03-01T10:00:00+08:00');
+const KEY = 'provider-key-of-the-tests';
 
 let t: TestServer;
 let clock: number;
@@ -11,7 +13,7 @@ let tk: string;
 
 beforeEach(async () => {
   clock = START;
-  t = testServer({ now: () => clock });
+  t = testServer({ now: () => clock, paymentKey: KEY });
   tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
 });
 afterEach(() => t.close());
@@ -31,15 +33,27 @@ function orderString(orderNo: string, paytype = 'alipay', total = '0.01') {
 }
 
 type Sent = 'json' | 'form';
-function notify(orderNo: string, outcome: string, as: Sent = 'json') {
-  const url = '/varnu_server/waterpay/notify';
-  if (as === 'json') return t.servers.business.inject({ method: 'POST', url, payload: { orderNo, outcome } });
+const NOTIFY_URL = '/varnu_server/waterpay/notify';
+
+function postNotice(fields: Record<string, string>, as: Sent = 'json') {
+  if (as === 'json') return t.servers.business.inject({ method: 'POST', url: NOTIFY_URL, payload: fields });
   return t.servers.business.inject({
     method: 'POST',
-    url,
+    url: NOTIFY_URL,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ orderNo, outcome }).toString(),
+    payload: new URLSearchParams(fields).toString(),
   });
+}
+
+/** The order's amount, as the provider read it from the order string. */
+function amountOf(orderNo: string): string {
+  const row = t.servers.db.prepare('SELECT amount_fen FROM payables WHERE number = ?').get(orderNo) as { amount_fen: number } | undefined;
+  return row ? (row.amount_fen / 100).toFixed(2) : '1.00';
+}
+
+/** A notice signed as the provider signs it. */
+function notify(orderNo: string, outcome: string, as: Sent = 'json') {
+  return postNotice({ ...signNotice(KEY, { orderNo, amount: amountOf(orderNo), outcome: outcome as 'paid' }, clock) }, as);
 }
 
 async function balance(): Promise<string> {
@@ -197,11 +211,76 @@ describe("the provider's notice", () => {
   it.each([
     [{ orderNo: 'X1' }, 400],
     [{ orderNo: 'X1', outcome: 'maybe' }, 400],
-    [{ orderNo: 'NOSUCH123', outcome: 'paid' }, 404],
   ])('refuses %j', async (payload, code) => {
-    const res = await t.servers.business.inject({ method: 'POST', url: '/varnu_server/waterpay/notify', payload });
+    const res = await t.servers.business.inject({ method: 'POST', url: NOTIFY_URL, payload });
     expect(res.statusCode).toBe(code);
     expectRefusal(res.json());
+  });
+
+  it('refuses a signed notice of an unknown order', async () => {
+    const res = await notify('NOSUCH123', 'paid');
+    expect(res.statusCode).toBe(404);
+    expectRefusal(res.json());
+  });
+
+  type Forge = (orderNo: string) => Record<string, string>;
+  const signed = (orderNo: string, outcome: 'paid' | 'failed' = 'paid', at = clock, key = KEY) =>
+    signNotice(key, { orderNo, amount: amountOf(orderNo), outcome }, at) as unknown as Record<string, string>;
+  const forgeries: [string, Forge][] = [
+    ['unsigned', (orderNo) => ({ orderNo, outcome: 'paid' })],
+    ['unsigned, with an amount', (orderNo) => ({ orderNo, amount: amountOf(orderNo), outcome: 'paid' })],
+    ['signed with another key', (orderNo) => signed(orderNo, 'paid', clock, 'a guessed key')],
+    ['with a made-up signature', (orderNo) => ({ ...signed(orderNo), sign: 'ab'.repeat(32) })],
+    ['with its outcome changed', (orderNo) => ({ ...signed(orderNo, 'failed'), outcome: 'paid' })],
+    ['with its amount raised', (orderNo) => ({ ...signed(orderNo), amount: '20000.00' })],
+    ['for another order', (orderNo) => ({ ...signed(orderNo), orderNo: `${orderNo.slice(0, -1)}${orderNo.endsWith('Z') ? 'Y' : 'Z'}` })],
+    ['signed too long ago (a replay)', (orderNo) => signed(orderNo, 'paid', clock - NOTICE_MAX_AGE_MS - 1)],
+    ['signed in the future', (orderNo) => signed(orderNo, 'paid', clock + 10 * 60 * 1000)],
+    ['failing an order', (orderNo) => ({ ...signed(orderNo, 'paid'), outcome: 'failed' })],
+  ];
+  it.each(forgeries)('refuses a notice %s, and the order stays payable', async (_name, forge) => {
+    const orderNo = await topUp('10000');
+    for (const as of ['json', 'form'] as const) {
+      const res = await postNotice(forge(orderNo), as);
+      expect([400, 403, 404]).toContain(res.statusCode);
+      expectRefusal(res.json());
+    }
+    expect(await poll(orderNo)).toEqual({ status: 3, alert: '', data: [] });
+    expect(await balance()).toBe('100.00');
+    expect((await notify(orderNo, 'paid')).json()).toMatchObject({ data: { state: 'paid', changed: true } });
+    expect(await balance()).toBe('10100.00');
+  });
+
+  it('refuses a correctly signed notice whose amount is not the order\'s', async () => {
+    const orderNo = await topUp('5');
+    const res = await postNotice({ ...signNotice(KEY, { orderNo, amount: '50.00', outcome: 'paid' }, clock) });
+    expect(res.statusCode).toBe(400);
+    expect(await poll(orderNo)).toEqual({ status: 3, alert: '', data: [] });
+  });
+
+  it('applies a replayed fresh notice once, and a late "failed" does not undo a payment', async () => {
+    const orderNo = await topUp('5');
+    const notice = signNotice(KEY, { orderNo, amount: '5.00', outcome: 'paid' }, clock);
+    const replies = await Promise.all(Array.from({ length: 5 }, () => postNotice({ ...notice })));
+    expect(replies.map((r) => r.json().data.changed).filter(Boolean)).toHaveLength(1);
+    expect((await notify(orderNo, 'failed')).json()).toMatchObject({ data: { state: 'paid', changed: false } });
+    expect(await balance()).toBe('105.00');
+  });
+
+  it('counts only the configured key, also outside development mode', async () => {
+    const plain = testServer({ dev: false, now: () => clock, paymentKey: 'the production key' });
+    try {
+      const login = await plain.call('user', 'login', { user_name: DEMO_ACCOUNT.phone, user_pwd: DEMO_ACCOUNT.password, uuid: 'x' });
+      const token = (login.data as { token: string }).token;
+      const created = await plain.call('order', 'addOrderForCharge', { tk: token, quantity: '8' });
+      const orderNo = (created.data as { order_no: string }).order_no;
+      const post = (key: string) =>
+        plain.servers.business.inject({ method: 'POST', url: NOTIFY_URL, payload: { ...signNotice(key, { orderNo, amount: '8.00', outcome: 'paid' }, clock) } });
+      expect((await post(KEY)).statusCode).toBe(403);
+      expect((await post('the production key')).json()).toMatchObject({ status: 1, data: { state: 'paid', changed: true } });
+    } finally {
+      await plain.close();
+    }
   });
 });
 
@@ -237,6 +316,22 @@ describe('the payment simulator', () => {
     await dev('/dev/reset');
     tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
     expect((await poll(await topUp('10'))).status).toBe(3);
+  });
+
+  it('the provider control sends a signed notice that settles the order once, as the wallet sheet asks', async () => {
+    const orderNo = await topUp('10');
+    expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: true });
+    expect((await dev('/dev/provider/settle', { orderNo, outcome: 'paid' })).json().data).toEqual({ orderNo, state: 'paid', changed: false });
+    expect(await balance()).toBe('110.00');
+    expect((await dev('/dev/provider/settle', { orderNo: 'NOSUCH123' })).statusCode).toBe(404);
+    expect((await dev('/dev/provider/settle', { orderNo, outcome: 'later' })).statusCode).toBe(400);
+  });
+
+  it('the provider control fails every payment in fail mode', async () => {
+    const orderNo = await topUp('10');
+    await dev('/dev/payment-mode', { mode: 'fail' });
+    expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'closed', changed: true });
+    expect(await balance()).toBe('100.00');
   });
 
   it('/dev/pay settles an order as the notice does, once', async () => {

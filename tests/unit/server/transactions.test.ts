@@ -25,7 +25,7 @@ async function claimFor(phone: string, purpose: SmsPurpose) {
   const method = { reg: 'sendSMSForReg', pwd: 'sendSMSForPwd', login: 'sendSMSForLoginPhone' }[purpose];
   const sent = await t.call('User', method, { phone });
   const { key } = (sent.data as { key: string }[])[0]!;
-  const code = services.repos.smsCodes.findByKey(key)!.code;
+  const code = services.sms.latestFor(phone)!.code;
   return checkSmsCode(services, { key, phone, purpose, code });
 }
 

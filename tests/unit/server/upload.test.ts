@@ -129,3 +129,36 @@ describe('User/modifyuser2', () => {
     },
   );
 });
+
+describe('upload caps', () => {
+  const uploadFrom = async (client: string) => {
+    const res = await t.servers.business.inject({ method: 'POST', url: UPLOAD_URL, remoteAddress: client, ...multipart([{ filename: 'a.png', content: PNG }]) });
+    return res.json<{ status: number; fileName?: string; alert?: string }>();
+  };
+
+  it('takes a few uploads an hour per client address, then refuses with nothing written', async () => {
+    let clock = Date.parse('2025-03-01T02:00:00Z');
+    await t.close();
+    t = testServer({ uploadDir: dir, now: () => clock, uploadLimits: { perClient: 3, windowMs: 60_000 } });
+    for (let i = 0; i < 3; i++) expect((await uploadFrom('10.0.0.1')).status).toBe(1);
+    expect(await uploadFrom('10.0.0.1')).toEqual({ status: -1, alert: '上传太频繁，请稍后再试' });
+    expect(stored()).toHaveLength(6);
+    expect((await uploadFrom('10.0.0.2')).status).toBe(1);
+    clock += 60_000;
+    expect((await uploadFrom('10.0.0.1')).status).toBe(1);
+  });
+
+  it('stops when the folder holds its total, counting both copies and what was there before', async () => {
+    await t.close();
+    const each = 2 * PNG.length;
+    t = testServer({ uploadDir: dir, uploadLimits: { totalBytes: 3 * each } });
+    expect((await uploadFrom('10.0.0.1')).status).toBe(1);
+    await t.close();
+    // a restart reads what the folder holds
+    t = testServer({ uploadDir: dir, uploadLimits: { totalBytes: 3 * each } });
+    expect((await uploadFrom('10.0.0.2')).status).toBe(1);
+    expect((await uploadFrom('10.0.0.3')).status).toBe(1);
+    expect(await uploadFrom('10.0.0.4')).toEqual({ status: -1, alert: '图片存储空间已满，请稍后再试' });
+    expect(stored()).toHaveLength(6);
+  });
+});

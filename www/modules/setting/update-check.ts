@@ -63,7 +63,8 @@ export function createUpdateCheck(deps: UpdateDeps) {
         const file = r.file;
         kit.dialog.alert(UPDATE_TEXT.downloaded, undefined, undefined, () => kit.downloader.install(file));
       };
-      if (typeof link !== 'string' || link.trim() === '') return failed(0);
+      // only http(s) goes to the downloader, as in the in-app browser (no javascript:, file:, data:)
+      if (typeof link !== 'string' || !/^https?:\/\/[^/]/i.test(link.trim())) return failed(0);
       try {
         kit.downloader.download(link, finish);
       } catch (err) {

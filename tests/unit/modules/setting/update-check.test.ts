@@ -127,9 +127,22 @@ describe('download', () => {
     expect(log.some((l) => l.startsWith('install'))).toBe(false);
   });
 
-  it('no link: failed without a download', () => {
+  it.each([
+    ['no link', ''],
+    ['a script link', 'javascript:alert(1)'],
+    ['a script link in capitals, after a space', ' JavaScript:alert(1)'],
+    ['a file on the phone', 'file:///sdcard/evil.apk'],
+    ['a data address', 'data:application/octet-stream;base64,AAAA'],
+    ['a link without a host', 'http:///latest.apk'],
+  ])('%s: failed without a download', (_name, link) => {
     const { check, log } = setup({ data: [], status: 1 });
-    check.download('');
+    check.download(link);
     expect(log).toEqual(['waiting:close', 'alert:Download failed: 0']);
+  });
+
+  it('an https link goes to the downloader', () => {
+    const { check, log } = setup({ data: [], status: 1 });
+    check.download('HTTPS://s/app/latest.apk');
+    expect(log[0]).toBe('download:HTTPS://s/app/latest.apk');
   });
 });

@@ -1,0 +1,196 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { migrate } from '../../../server/db/migrate.ts';
+import { createKeyedHash } from '../../../server/domain/keyed-hash.ts';
+import { MAX_SESSIONS, SESSION_IDLE_MS } from '../../../server/domain/session.ts';
+import { FREE_TRIES, MAX_PAUSE_MS, pauseAfter } from '../../../server/domain/sign-in-throttle.ts';
+import { SMS_OVERALL, SMS_PER_CLIENT, SMS_RESEND_MS, SMS_WINDOW_MS } from '../../../server/domain/sms-codes.ts';
+import type { Envelope } from '../../../server/envelope.ts';
+import { ACTION_URL, expectRefusal, testServer, type TestServer } from './support.ts';
+
+let t: TestServer;
+let clock: number;
+
+beforeEach(() => {
+  clock = Date.parse('2025-03-01T02:00:00Z');
+  t = testServer({ now: () => clock });
+});
+afterEach(() => t.close());
+
+const login = (user_name: string, user_pwd: string) => t.call('user', 'login', { user_name, user_pwd, uuid: 'device-1' });
+const MINUTE = 60_000;
+
+describe('sign-in pauses after wrong passwords', () => {
+  it('answers the first wrong passwords one by one, then refuses even the right one for a minute', async () => {
+    for (let i = 0; i < FREE_TRIES; i++) expectRefusal(await login(DEMO_ACCOUNT.phone, 'wrong-1'), '手机号或密码错误');
+    expectRefusal(await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), '密码错误次数过多，请1分钟后再试');
+    // another phone is not held up
+    expect((await login(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)).status).toBe(1);
+    clock += MINUTE;
+    expect((await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+    // a success forgets the count
+    expectRefusal(await login(DEMO_ACCOUNT.phone, 'wrong-1'), '手机号或密码错误');
+    expect((await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+  });
+
+  it('doubles the pause with each further wrong password, up to an hour, and never locks out for good', async () => {
+    for (let i = 0; i < FREE_TRIES; i++) await login(DEMO_ACCOUNT.phone, 'wrong');
+    for (const minutes of [1, 2, 4, 8, 16, 32, 60, 60]) {
+      expectRefusal(await login(DEMO_ACCOUNT.phone, 'wrong'), new RegExp(`请${minutes}分钟后再试`));
+      clock += minutes * MINUTE;
+      expectRefusal(await login(DEMO_ACCOUNT.phone, 'wrong'), '手机号或密码错误');
+    }
+    clock += MAX_PAUSE_MS;
+    expect((await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+  });
+
+  it('counts tries sent at the same time', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => login(DEMO_ACCOUNT.phone, 'wrong')));
+    expect(replies.filter((r) => r.alert === '手机号或密码错误')).toHaveLength(FREE_TRIES);
+  });
+
+  it('pauses for unregistered phones alike, so the pause tells nothing', async () => {
+    for (let i = 0; i < FREE_TRIES; i++) await login('13911112222', 'x');
+    expectRefusal(await login('13911112222', 'x'), /分钟后再试/);
+  });
+
+  it.each([
+    [FREE_TRIES - 1, 0],
+    [FREE_TRIES, MINUTE],
+    [FREE_TRIES + 3, 8 * MINUTE],
+    [FREE_TRIES + 100, MAX_PAUSE_MS],
+  ])('after %i wrong passwords the pause is %i ms', (failures, ms) => {
+    expect(pauseAfter(failures)).toBe(ms);
+  });
+});
+
+describe('SMS limits', () => {
+  const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`;
+  const send = (i: number, client = '10.0.0.1') =>
+    t.servers.business
+      .inject({
+        method: 'POST',
+        url: `${ACTION_URL}?action=User&method=sendSMSForReg`,
+        remoteAddress: client,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `tk=&phone=${phone(i)}`,
+      })
+      .then((r) => r.json<Envelope>());
+
+  it('sends one client address at most a few codes an hour, whatever the phones', async () => {
+    for (let i = 0; i < SMS_PER_CLIENT; i++) expect((await send(i)).status).toBe(1);
+    expectRefusal(await send(SMS_PER_CLIENT), '验证码发送太频繁，请稍后再试');
+    expect((await send(SMS_PER_CLIENT, '10.0.0.2')).status).toBe(1);
+    clock += SMS_WINDOW_MS;
+    expect((await send(SMS_PER_CLIENT + 1)).status).toBe(1);
+  });
+
+  it('sends at most so many codes an hour to anyone', async () => {
+    for (let i = 0; i < SMS_OVERALL; i++) expect((await send(i, `10.1.${i >> 8}.${i & 255}`)).status).toBe(1);
+    expectRefusal(await send(SMS_OVERALL, '10.9.9.9'), '验证码发送太频繁，请稍后再试');
+  });
+
+  it('still sends a phone at most one code a minute', async () => {
+    expect((await send(1)).status).toBe(1);
+    expectRefusal(await send(1, '10.0.0.2'));
+    clock += SMS_RESEND_MS;
+    expect((await send(1, '10.0.0.2')).status).toBe(1);
+  });
+});
+
+describe('sessions', () => {
+  const valid = async (token: string) => (await t.call('user', 'loginToken', { token })).status === 1;
+
+  it('end after 30 days without use, and each use extends them', async () => {
+    const used = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const idle = await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password);
+    clock += SESSION_IDLE_MS - 1;
+    expect(await valid(used)).toBe(true);
+    clock += 1;
+    expect(await valid(idle)).toBe(false);
+    expectRefusal(await t.call('User', 'getMyBlance', { tk: idle }), '请先登录');
+    clock += SESSION_IDLE_MS - 2; // just short of 30 days after its last use
+    expect(await valid(used)).toBe(true);
+  });
+
+  it('keep at most a few per customer: a new sign-in ends the least recently used', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i <= MAX_SESSIONS; i++) {
+      tokens.push(await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password));
+      clock += 1000;
+    }
+    expect(await valid(tokens[0]!)).toBe(false);
+    for (const token of tokens.slice(1)) {
+      expect(await valid(token)).toBe(true);
+      clock += 1000;
+    }
+    // using the oldest of the rest keeps it; the next one ends instead
+    await valid(tokens[1]!);
+    clock += 1000;
+    await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    expect(await valid(tokens[1]!)).toBe(true);
+    expect(await valid(tokens[2]!)).toBe(false);
+    // another customer's sessions are not counted
+    expect(await valid(await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password))).toBe(true);
+  });
+
+  it('end when the customer is removed', async () => {
+    const token = await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password);
+    t.servers.db.prepare('DELETE FROM users WHERE login_name = ?').run(SECOND_DEMO_ACCOUNT.phone);
+    expect(await valid(token)).toBe(false);
+  });
+});
+
+describe('what the database keeps of SMS codes and bank cards', () => {
+  it('keeps an SMS code only as a keyed hash, and the code still works', async () => {
+    const { key, code } = await t.smsCode('sendSMSForReg', '13900000031');
+    const dump = JSON.stringify(t.servers.db.prepare('SELECT * FROM sms_codes').all());
+    expect(dump).not.toContain(`"${code}"`);
+    const reply = await t.call('user', 'register', { user_name: '13900000031', user_pwd: 'secret-1', user_pwd2: 'secret-1', key, phone_code: code });
+    expect(reply.status).toBe(1);
+  });
+
+  it('keeps of a card the holder, bank, masked number and a keyed hash; duplicates are still found', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const card = { card_master: '李四', card_num: '6217001234567890123', registerBank: '建设银行', card_phone: '13800000001' };
+    expect((await t.call('finance', 'addBankCard', { tk, ...card })).status).toBe(1);
+    expectRefusal(await t.call('finance', 'addBankCard', { tk, ...card }), '该银行卡已绑定');
+    expectRefusal(await t.call('finance', 'addBankCard', { tk, ...card, card_num: '6222000000001234' }), '该银行卡已绑定');
+    const rows = t.servers.db.prepare('SELECT * FROM bank_cards ORDER BY id').all() as Record<string, unknown>[];
+    expect(Object.keys(rows[0]!).sort()).toEqual(['card_bank', 'card_hash', 'card_master', 'card_num', 'created_at', 'id', 'user_id']);
+    expect(rows.map((r) => r.card_num)).toEqual(['************1234', '***************0123']);
+    expect(JSON.stringify(rows)).not.toMatch(/6217001234567890123|6222000000001234|13800000001/);
+    const list = await t.call('finance', 'bankCardList', { tk });
+    expect((list.data as { card_num: string }[]).map((c) => c.card_num)).toEqual(['************1234', '***************0123']);
+  });
+
+  it('masks and hashes the cards and spends the clear codes of a database made before', () => {
+    const dbDir = resolve(import.meta.dirname, '../../../server/db');
+    const dir = mkdtempSync(join(tmpdir(), 'lumo-upgrade-'));
+    const db = new BetterSqlite3(':memory:');
+    try {
+      for (const folder of ['schema', 'seed']) {
+        mkdirSync(join(dir, folder));
+        for (const name of readdirSync(join(dbDir, folder))) {
+          if (folder === 'schema' ? name < '007' : name < '005') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
+        }
+      }
+      migrate(db, dir);
+      db.prepare(`INSERT INTO bank_cards (user_id, card_master, card_num, card_bank, card_phone, created_at) VALUES (1, '张三', '6222000000005678', '工商银行', '13800000001', 0)`).run();
+      db.prepare(`INSERT INTO sms_codes (sms_key, phone, purpose, code, created_at, expires_at) VALUES ('k', '13800000001', 'pwd', '123456', 0, 9e15)`).run();
+      const hash = createKeyedHash('the kept key');
+      db.function('keyed_hash', (purpose: unknown, text: unknown) => hash(String(purpose), String(text)));
+      copyFileSync(join(dbDir, 'schema/007-account-security.sql'), join(dir, 'schema/007-account-security.sql'));
+      migrate(db, dir);
+      expect(db.prepare('SELECT card_num, card_hash FROM bank_cards').get()).toEqual({ card_num: '************5678', card_hash: hash('card', '6222000000005678') });
+      expect(db.prepare('SELECT code_hash FROM sms_codes').get()).toEqual({ code_hash: '' });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
