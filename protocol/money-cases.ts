@@ -37,6 +37,38 @@ export const YUAN_TEXT_CASES: readonly (readonly [text: string, fen: number | nu
   ['1234567890', null],
 ];
 
+/** Typed top-up amounts and what keeps each from being charged (null: it can be charged). */
+export const CHARGE_CASES: readonly (readonly [text: string, problem: 'too-small' | 'malformed' | 'too-large' | null])[] = [
+  ['1', null],
+  ['1.5', null],
+  [' 20 ', null],
+  ['10000', null],
+  ['10000.01', 'too-large'],
+  ['999999999.99', 'too-large'],
+  ['', 'too-small'],
+  ['  ', 'too-small'],
+  ['0', 'too-small'],
+  ['0.5', 'too-small'],
+  ['0.99', 'too-small'],
+  ['.5', 'too-small'],
+  ['-5', 'too-small'],
+  ['0.999', 'too-small'],
+  ['1e-3', 'too-small'],
+  ['1.234', 'malformed'],
+  ['12.345', 'malformed'],
+  ['1.', 'malformed'],
+  ['+5', 'malformed'],
+  ['1e3', 'malformed'],
+  ['2E1', 'malformed'],
+  ['0x10', 'malformed'],
+  ['Infinity', 'malformed'],
+  ['NaN', 'malformed'],
+  ['abc', 'malformed'],
+  ['1,5', 'malformed'],
+  ['１２', 'malformed'],
+  ['1234567890', 'malformed'],
+];
+
 /** Whole fen and the yuan text both sides show for it. */
 export const FEN_TEXT_CASES: readonly (readonly [fen: number, text: string])[] = [
   [0, '0.00'],

@@ -25,6 +25,24 @@ export function yuanToFen(amount: number | string): number | null {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
 
+/** What keeps a typed top-up amount from being charged. */
+export type ChargeProblem = 'too-small' | 'malformed' | 'too-large';
+
+/**
+ * Why a top-up amount typed as text cannot be charged, or null when it can. Empty counts as 0;
+ * a number below 1 in any notation is too small; any other text that is not plain yuan with at most
+ * two decimals is malformed ("12.345", "1e3", full-width digits).
+ */
+export function chargeProblem(text: string): ChargeProblem | null {
+  const fen = yuanToFen(text);
+  if (fen === null) {
+    const n = text.trim() === '' ? 0 : Number(text);
+    return Number.isFinite(n) && n < 1 ? 'too-small' : 'malformed';
+  }
+  if (fen < MIN_CHARGE_FEN) return 'too-small';
+  return fen > MAX_CHARGE_FEN ? 'too-large' : null;
+}
+
 /** Whole fen as two-decimal yuan text: 1250 -> "12.50", -5 -> "-0.05". */
 export function fenToYuanText(fen: number): string {
   if (!Number.isSafeInteger(fen)) throw new Error(`not a whole number of fen: ${fen}`);

@@ -1,15 +1,20 @@
-import { MAX_CHARGE_FEN, MIN_CHARGE_FEN, yuanToFen } from '../../protocol/money.ts';
+import { chargeProblem, yuanToFen, type ChargeProblem } from '../../protocol/money.ts';
 import { ReplyError } from '../envelope.ts';
 import type { Services } from '../services.ts';
 import { inTransaction } from './transaction.ts';
 
 /** A top-up amount as typed, in fen; refused unless yuan with at most two decimals from 1 to 10000. */
 export function chargeAmountFen(quantity: string): number {
-  const fen = yuanToFen(quantity);
-  if (fen === null || fen < MIN_CHARGE_FEN) throw new ReplyError('充值金额要求大于1元!');
-  if (fen > MAX_CHARGE_FEN) throw new ReplyError('单次充值金额不能超过10000元');
-  return fen;
+  const problem = chargeProblem(quantity);
+  if (problem) throw new ReplyError(CHARGE_REFUSALS[problem]);
+  return yuanToFen(quantity)!;
 }
+
+const CHARGE_REFUSALS: Record<ChargeProblem, string> = {
+  'too-small': '充值金额要求大于1元!',
+  malformed: '充值金额格式不正确，最多两位小数',
+  'too-large': '单次充值金额不能超过10000元',
+};
 
 export interface Credit {
   userId: number;

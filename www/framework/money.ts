@@ -5,6 +5,8 @@ export {
   FREE_DELIVERY_FEN,
   MAX_CHARGE_FEN,
   MIN_CHARGE_FEN,
+  chargeProblem,
   fenToYuanText,
   yuanToFen,
 } from '../../protocol/money.ts';
+export type { ChargeProblem } from '../../protocol/money.ts';

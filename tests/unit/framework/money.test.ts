@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FEN_TEXT_CASES, YUAN_TEXT_CASES } from '../../../protocol/money-cases.ts';
+import { CHARGE_CASES, FEN_TEXT_CASES, YUAN_TEXT_CASES } from '../../../protocol/money-cases.ts';
 import { MIN_CHARGE_FEN, fenToYuanText, yuanToFen } from '../../../www/framework/money.ts';
-import { chargeAmountOk } from '../../../www/modules/setting/charge-page-view.ts';
+import { chargeAmountRefusal } from '../../../www/modules/setting/charge-page-view.ts';
 
 // The same table runs through the server's top-up methods in tests/unit/server/money.test.ts.
 describe('yuanToFen, the amount parser the server shares', () => {
@@ -44,6 +44,15 @@ describe('fenToYuanText', () => {
 
 describe('the top-up page accepts what the server accepts, up to its limit', () => {
   it.each(YUAN_TEXT_CASES)('%j (%s fen)', (text, fen) => {
-    expect(chargeAmountOk(text)).toBe(fen !== null && fen >= MIN_CHARGE_FEN);
+    expect(chargeAmountRefusal(text) === null).toBe(fen !== null && fen >= MIN_CHARGE_FEN);
+  });
+});
+
+// The server answers the same cases with the same texts (tests/unit/server/money.test.ts); the page
+// leaves the upper limit to the server's reply.
+describe('the top-up page refuses an amount with the reason the server would give', () => {
+  const TOAST = { 'too-small': '充值金额要求大于1元!', malformed: '充值金额格式不正确，最多两位小数', 'too-large': null, null: null } as const;
+  it.each(CHARGE_CASES)('%j: %s', (text, problem) => {
+    expect(chargeAmountRefusal(text)).toBe(TOAST[problem ?? 'null']);
   });
 });

@@ -121,10 +121,15 @@ function topUpDeps() {
 }
 
 describe('the older top-up page', () => {
-  it.each(['', '0', '0.5', '1.234'])('amount %j is refused before the sheet', (amount) => {
+  it.each([
+    ['', '充值金额要求大于1元!'],
+    ['0', '充值金额要求大于1元!'],
+    ['0.5', '充值金额要求大于1元!'],
+    ['1.234', '充值金额格式不正确，最多两位小数'],
+  ])('amount %j is refused before the sheet', (amount, refusal) => {
     const t = topUpDeps();
     t.topUp.charge(amount);
-    expect(t.calls.toasts).toEqual(['充值金额要求大于1元!']);
+    expect(t.calls.toasts).toEqual([refusal]);
     expect(t.pay.choosePay).not.toHaveBeenCalled();
   });
 

@@ -121,7 +121,7 @@ describe('finance/userCharge, the direct top-up', () => {
   it.each([
     [{ quantity: '0.5', pa: 'add', type: '0' }, '充值金额要求大于1元!'],
     [{ quantity: '', pa: 'add', type: '0' }, '充值金额要求大于1元!'],
-    [{ quantity: '1.234', pa: 'add', type: '0' }, '充值金额要求大于1元!'],
+    [{ quantity: '1.234', pa: 'add', type: '0' }, '充值金额格式不正确，最多两位小数'],
     [{ quantity: '10000.01', pa: 'add', type: '0' }, '单次充值金额不能超过10000元'],
     [{ quantity: '5', pa: 'edit', type: '0' }, 'unknown pa: edit'],
     [{ quantity: '5', pa: 'add', type: '1' }, 'unknown type: 1'],

@@ -82,12 +82,12 @@ describe('order/addOrderForCharge', () => {
     expect(new URLSearchParams(res.body).get('amount')).toBe(amount);
   });
 
-  it.each([[''], ['0'], ['0.99'], ['0.5'], ['-5'], ['1.234'], ['abc'], ['1e3'], ['1.'], ['.5'], ['１０']])(
-    'refuses %j with the amount rule',
-    async (quantity) => {
-      expectRefusal(await t.call('order', 'addOrderForCharge', { tk, quantity }), '充值金额要求大于1元!');
-    },
-  );
+  it.each([
+    ...['', '0', '0.99', '0.5', '-5', '.5'].map((q) => [q, '充值金额要求大于1元!'] as const),
+    ...['1.234', '12.345', 'abc', '1e3', '1.', '１０'].map((q) => [q, '充值金额格式不正确，最多两位小数'] as const),
+  ])('refuses %j with %s', async (quantity, refusal) => {
+    expectRefusal(await t.call('order', 'addOrderForCharge', { tk, quantity }), refusal);
+  });
 
   it('refuses an amount above the single top-up limit, and a caller who is not signed in', async () => {
     expectRefusal(await t.call('order', 'addOrderForCharge', { tk, quantity: '10000.01' }), /10000/);

@@ -5,7 +5,7 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { firePageEvent } from '../../framework/page-events.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
-import { chargeAmountOk } from './charge-page-view.ts';
+import { chargeAmountRefusal } from './charge-page-view.ts';
 import { directCharge } from './older-direct-charge.ts';
 import { askBeforeLeaving } from '../../shared/ask-leave.ts';
 
@@ -18,7 +18,8 @@ function paid(): void {
 
 function charge(): void {
   const quantity = Lumo.form.getValue('money') ?? '';
-  if (!chargeAmountOk(quantity)) return Lumo.alert('充值金额要求大于1元!');
+  const refusal = chargeAmountRefusal(quantity);
+  if (refusal) return Lumo.alert(refusal);
   // one flow at a time: the payment object refuses a second order while one is under way
   LumoPayNoBalance.topUp(quantity, paid);
 }

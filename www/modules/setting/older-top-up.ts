@@ -4,7 +4,7 @@ import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { STATUS } from '../../framework/status.ts';
-import { chargeAmountOk } from './charge-page-view.ts';
+import { chargeAmountRefusal } from './charge-page-view.ts';
 
 export interface OlderTopUpDeps {
   lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'alert'>;
@@ -23,7 +23,8 @@ export function createOlderTopUp(deps: OlderTopUpDeps) {
 
   /** "确认": the amount rule, the payment sheet, the top-up order, payment and its confirmation. */
   function charge(quantity: string): void {
-    if (!chargeAmountOk(quantity)) return lumo.alert('充值金额要求大于1元!');
+    const refusal = chargeAmountRefusal(quantity);
+    if (refusal) return lumo.alert(refusal);
     pay.choosePay(() => {
       lumo.setAction('order');
       lumo.sendMethod('addOrderForCharge', { quantity }, (data, status) => {

@@ -1,22 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { readAppSettings } from '../../../../www/shared/app-settings.ts';
-import { chargeAmountOk } from '../../../../www/modules/setting/charge-page-view.ts';
+import { chargeAmountRefusal } from '../../../../www/modules/setting/charge-page-view.ts';
 
 describe('the top-up amount', () => {
   it.each([
-    ['', false],
-    ['  ', false],
-    ['0', false],
-    ['0.5', false],
-    ['0.99', false],
-    ['1', true],
-    ['1.5', true],
-    ['100', true],
-    ['abc', false],
-    ['-5', false],
-    ['Infinity', false],
-  ] as const)('%j: %s', (text, ok) => {
-    expect(chargeAmountOk(text)).toBe(ok);
+    ['', '充值金额要求大于1元!'],
+    ['  ', '充值金额要求大于1元!'],
+    ['0', '充值金额要求大于1元!'],
+    ['0.5', '充值金额要求大于1元!'],
+    ['0.99', '充值金额要求大于1元!'],
+    ['-5', '充值金额要求大于1元!'],
+    ['1', null],
+    ['1.5', null],
+    ['100', null],
+    ['abc', '充值金额格式不正确，最多两位小数'],
+    ['1.234', '充值金额格式不正确，最多两位小数'],
+    ['Infinity', '充值金额格式不正确，最多两位小数'],
+  ] as const)('%j: %s', (text, refusal) => {
+    expect(chargeAmountRefusal(text)).toBe(refusal);
   });
 });
 
