@@ -4,6 +4,10 @@ export interface Manifest {
   appid: string;
   launch_path?: string;
   version: { name: string; code: string };
+  /** The runtime features the app asks for; device services outside them are unavailable. */
+  permissions?: string[];
+  /** The runtime's modules: payment, share and speech, each with its configured providers. */
+  modules?: Record<string, string[]>;
 }
 
 export interface DeviceState {

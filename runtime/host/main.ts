@@ -13,6 +13,7 @@ import { createWebviewService } from './webview-service.ts';
 import { createWebviewStack } from './webviews.ts';
 import { createFileStore } from './services/files.ts';
 import { createDeviceServices } from './services/index.ts';
+import { gateByFeatures } from './features.ts';
 import { createNotices } from './services/notices.ts';
 import { createSheets } from './services/sheets.ts';
 import './host.css';
@@ -121,7 +122,7 @@ const devices = createDeviceServices({
 });
 
 const services: Record<string, Service> = {
-  ...devices.services,
+  ...gateByFeatures(devices.services, () => manifest.permissions ?? null),
   webview: createWebviewService({ stack, delivery, log: hostLog }),
   storage: createStorageService(storage),
   ...createNativeServices({ dialogs, waiting, backRouting, device, stack, quitApp, statusBar: $('statusbar'), record }),

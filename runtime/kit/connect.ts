@@ -1,5 +1,5 @@
 import { BRIDGE_NAME, type DeviceFacts, type KitDelivery, type HostBridge, type HostPort, type ReplyMessage, type WebviewInfo } from '../shared/protocol.ts';
-import { PAY_CODES, SCAN_TYPES } from '../shared/devices.ts';
+import { PAY_CODES, SCAN_TYPES, type LocalFile } from '../shared/devices.ts';
 import type { FailureCode } from '../shared/protocol.ts';
 import type { FileRef, HostHandle, ShareChannel, WebviewRef, WindowOptions } from './host-handle.ts';
 import { resolveAddress } from './address.ts';
@@ -195,9 +195,13 @@ function createHandle(win: Window): HostHandle {
         void call('payment', 'pay', typeof channel === 'string' ? channel : (channel?.id ?? null), orderString, cb(done)),
     },
     camera: {
-      captureImage: (done) => void call('camera', 'captureImage', cb(done)),
+      captureImage: (done, options) => void call('camera', 'captureImage', cb(done), options ?? {}),
       pickImage: (done) => void call('camera', 'pickImage', cb(done)),
       crop: (picture, size, done) => void call('camera', 'crop', path(picture), size, cb(done)),
+    },
+    files: {
+      resolve: (file) => call('files', 'resolve', path(file)) as LocalFile | null,
+      move: (file, name) => call('files', 'move', path(file), name) as LocalFile | null,
     },
     uploader: {
       upload: (url, fieldName, file, options, done) => void call('upload', 'upload', absolute(url), fieldName, path(file), options, cb(done)),

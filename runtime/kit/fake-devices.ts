@@ -1,10 +1,10 @@
-import { PAY_CODES, SCAN_TYPES, type PayChannel } from '../shared/devices.ts';
+import { PAY_CODES, SCAN_TYPES, type LocalFile, type PayChannel } from '../shared/devices.ts';
 import type { HostHandle } from './host-handle.ts';
 
 // The device parts of a HostHandle for unit tests' fake handles: every call is recorded with its
 // callback, which the test runs itself to answer. Spread `apis` into a fake handle.
 
-export type DeviceApis = Pick<HostHandle, 'payment' | 'camera' | 'uploader' | 'share' | 'downloader' | 'dialer' | 'geo' | 'scanner' | 'signals'>;
+export type DeviceApis = Pick<HostHandle, 'payment' | 'camera' | 'files' | 'uploader' | 'share' | 'downloader' | 'dialer' | 'geo' | 'scanner' | 'signals'>;
 
 export interface DeviceCall {
   /** "payment.pay", "camera.pickImage", "share.send:weixin", ... */
@@ -17,8 +17,9 @@ export interface DeviceCall {
 export function createFakeDevices(channels: PayChannel[] = [
   { id: 'alipay', description: '支付宝', serviceReady: true },
   { id: 'wxpay', description: '微信', serviceReady: true },
-]): { apis: DeviceApis; calls: DeviceCall[] } {
+]): { apis: DeviceApis; calls: DeviceCall[]; held: Map<string, LocalFile> } {
   const calls: DeviceCall[] = [];
+  const held = new Map<string, LocalFile>();
   const keep = (name: string, args: unknown[], done?: (r: never) => void): void => void calls.push({ name, args, done });
   const apis: DeviceApis = {
     payment: {
@@ -28,9 +29,23 @@ export function createFakeDevices(channels: PayChannel[] = [
       pay: (channel, orderString, done) => keep('payment.pay', [channel, orderString], done),
     },
     camera: {
-      captureImage: (done) => keep('camera.captureImage', [], done),
+      captureImage: (done, options) => keep('camera.captureImage', options ? [options] : [], done),
       pickImage: (done) => keep('camera.pickImage', [], done),
       crop: (picture, size, done) => keep('camera.crop', [picture, size], done),
+    },
+    // the held files are the test's to fill
+    files: {
+      resolve: (file) => (keep('files.resolve', [file]), held.get(typeof file === 'string' ? file : file.path) ?? null),
+      move: (file, name) => {
+        keep('files.move', [file, name]);
+        const from = typeof file === 'string' ? file : file.path;
+        const f = held.get(from);
+        if (!f) return null;
+        held.delete(from);
+        const moved = { ...f, path: `${from}~${name}`, name };
+        held.set(moved.path, moved);
+        return moved;
+      },
     },
     uploader: { upload: (url, field, file, options, done) => keep('uploader.upload', [url, field, file, options], done) },
     share: {
@@ -62,5 +77,5 @@ export function createFakeDevices(channels: PayChannel[] = [
       vibrate: (ms) => keep('signals.vibrate', [ms]),
     },
   };
-  return { apis, calls };
+  return { apis, calls, held };
 }

@@ -3,6 +3,7 @@ import type {
   DownloadResult,
   GeocodeOutcome,
   InstallOutcome,
+  CaptureOptions,
   LocalFile,
   PAY_CODES,
   PayChannel,
@@ -103,12 +104,20 @@ export interface PaymentApi {
 }
 
 export interface CameraApi {
-  /** Takes one photo; a closed camera answers `{ok: false, cancelled: true}`. */
-  captureImage(done: (r: PictureOutcome) => void): void;
+  /** Takes one photo, into the file `saveAs` names when given; a closed camera answers `{ok: false, cancelled: true}`. */
+  captureImage(done: (r: PictureOutcome) => void, options?: CaptureOptions): void;
   /** Picks one picture from the gallery. */
   pickImage(done: (r: PictureOutcome) => void): void;
   /** Android's crop action, started for a result: the centre of the picture at the asked size (200 × 200 by default). Throws "unsupported" elsewhere. */
   crop(picture: FileRef, size: CropSize, done: (r: PictureOutcome) => void): void;
+}
+
+/** The local file system: the files the host holds (pictures taken, cropped, downloaded). */
+export interface FilesApi {
+  /** The held file behind a path, or null. */
+  resolve(file: FileRef): LocalFile | null;
+  /** Moves a held file within its folder to a new plain name; the moved file (with a new path), or null when not held. */
+  move(file: FileRef, name: string): LocalFile | null;
 }
 
 export interface UploaderApi {
@@ -176,6 +185,7 @@ export interface HostHandle {
   };
   readonly payment: PaymentApi;
   readonly camera: CameraApi;
+  readonly files: FilesApi;
   readonly uploader: UploaderApi;
   readonly share: ShareApi;
   readonly downloader: DownloaderApi;

@@ -74,6 +74,13 @@ export interface CropSize {
   /** Numbers or texts ("200"); a missing or unreadable size is 200. */
   width?: number | string;
   height?: number | string;
+  /** The output file's name; the time of the crop and ".jpg" when absent. */
+  saveAs?: string;
+}
+
+export interface CaptureOptions {
+  /** The file the camera writes the photo to; the chosen file's own name when absent. */
+  saveAs?: string;
 }
 
 export interface UploadOptions {

@@ -34,6 +34,11 @@ export class Lumo extends LumoCore {
     super(deps);
   }
 
+  /** A list object derived from the screen's list, acting through it. */
+  getListOj(): ListBinder {
+    return this.list.getListOj();
+  }
+
   /** Whole metres between two points in degrees. */
   countPosition(lng1: unknown, lat1: unknown, lng2: unknown, lat2: unknown): number {
     return countPosition(this.deps.settings, lng1, lat1, lng2, lat2);

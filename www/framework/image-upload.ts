@@ -12,7 +12,7 @@ export const CROP_REQUEST_CODE = 1001;
 export const CAMERA_REQUEST_CODE = 1002;
 
 export interface ImageUploadDeps {
-  kit: Pick<HostHandle, 'camera' | 'uploader' | 'os'>;
+  kit: Pick<HostHandle, 'camera' | 'files' | 'uploader' | 'os'>;
   /** Toasts a failed choice. */
   lumo: Pick<LumoCore, 'alert'>;
   /** The server root the upload address is built on. */
@@ -188,12 +188,15 @@ export class ImageUploadModule {
     this.capture('gallery', onSuccess ?? noop, width, height);
   }
 
-  /** The camera action started for a result, then the crop: the road nothing calls. */
+  /**
+   * The camera action started for a result: the photo is written to "<time>_small.jpg", then
+   * cropped as takePhoto's. The road nothing calls.
+   */
   chooseImage2(onSuccess?: (path: string) => void, width?: Size, height?: Size, _edit?: unknown): void {
-    this.capture('camera', onSuccess ?? noop, width, height);
+    this.capture('camera', onSuccess ?? noop, width, height, (started) => `${started}_small.jpg`);
   }
 
-  private capture(kind: 'camera' | 'gallery', onSuccess: (path: string) => void, width: Size, height: Size): void {
+  private capture(kind: 'camera' | 'gallery', onSuccess: (path: string) => void, width: Size, height: Size, photoFile?: (started: number) => string): void {
     const { kit, lumo } = this.deps;
     const started = this.deps.now();
     const answer = (r: PictureOutcome): void => {
@@ -201,7 +204,7 @@ export class ImageUploadModule {
       if (kind === 'gallery' && !r.cancelled) lumo.alert('图片选择失败');
     };
     try {
-      if (kind === 'camera') kit.camera.captureImage(answer);
+      if (kind === 'camera') kit.camera.captureImage(answer, ...(photoFile ? [{ saveAs: photoFile(started) }] : []));
       else kit.camera.pickImage(answer);
     } catch (err) {
       this.deps.console.log(`capture failed: ${(err as Error).message}`);
@@ -222,7 +225,7 @@ export class ImageUploadModule {
     // the crop action is Android's; elsewhere the picture goes on as it was taken or chosen
     if (kit.os.name !== 'Android') return keep(picture.path);
     try {
-      kit.camera.crop(picture, { width: request.extras.outputX, height: request.extras.outputY }, (r) => {
+      kit.camera.crop(picture, { width: request.extras.outputX, height: request.extras.outputY, saveAs: request.output }, (r) => {
         if (owner !== this.hook.owner) return; // a later capture took the result hook
         if (!r.ok) return; // cancelled or failed: no output file, nothing is handed on
         console.log(`crop image:${r.picture.path}`);
@@ -345,12 +348,21 @@ export class ImageUploadModule {
   // --- operations nothing calls ---
 
   /**
-   * Would move a local file to a name made of the time and its old name. The runtime's files are
-   * addresses it holds and cannot be moved, so the path comes back unchanged, as on a failed move.
+   * Moves a local file within its folder to the time in milliseconds followed by its old name and
+   * hands on the new path; a path that resolves to no file, or a failed move, comes back unchanged.
    */
   renameFile(path: string, callback: (path: string) => void = noop): void {
-    this.deps.console.log(`rename ${path}: not a movable local file`);
-    callback(path);
+    const { kit, console } = this.deps;
+    let renamed = path;
+    try {
+      const file = kit.files.resolve(path);
+      const moved = file ? kit.files.move(file, `${this.deps.now()}${file.name}`) : null;
+      if (moved) renamed = moved.path;
+      else console.log(`rename failed: ${path}`);
+    } catch (err) {
+      console.log(`rename failed: ${(err as Error).message}`);
+    }
+    callback(renamed);
   }
 
   /** Asks whether to upload again. */

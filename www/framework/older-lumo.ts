@@ -77,11 +77,13 @@ export class Lumo2Object {
     this.send(`${this.action_url}&method=${method}`, fields ?? {}, callback ?? noop);
   }
 
-  /** Reply statuses: above 0 and -1 reach the caller; anything else is "Server time out" or "Server error". */
+  /**
+   * Reply statuses: above 0 and -1 reach the caller; anything else is "Server time out" or "Server
+   * error". Beside the request line it writes no console lines.
+   */
   send(url: string, fields: Fields | undefined, callback: Done): void {
     const { lumo } = this.deps;
-    const req = this.deps.request.createNew();
-    req.debug = false; // no request log line
+    const req = this.deps.request.createNew(); // its request log line stands
     const body = fields ?? {};
     body.tk = lumo.user.getToken();
     const call = (data: unknown, status: number): void => {
@@ -149,6 +151,7 @@ export class Lumo2Object {
   }
 
   clearCache(key: string): void {
+    this.deps.console.log(`clear cache:${key}`);
     this.deps.kit.storage.setItem(key, '');
   }
 

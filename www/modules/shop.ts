@@ -4,6 +4,7 @@ import { onTap } from '../../runtime/kit/tap.ts';
 import { Lumo, refreshWebiewId } from '../framework/lumo.ts';
 import { onPageEvent } from '../framework/page-events.ts';
 import { isServed, showServed } from '../shared/served-address.ts';
+import '../framework/write-obj.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 

@@ -50,6 +50,9 @@ export function cropRegion(src: { w: number; h: number }, out: { w: number; h: n
   return { x: (src.w - w) / 2, y: (src.h - h) / 2, w, h };
 }
 
+/** A file name a page asks for: a plain name, or none. */
+const fileName = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' && !/[/\\]/.test(v) ? v : undefined);
+
 const b64ToBlob = (f: HandedFile): File => new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type });
 
 export function createCamera(deps: Pick<ServiceEnv, 'sheets' | 'notices' | 'files' | 'record' | 'os'>): Camera {
@@ -57,7 +60,8 @@ export function createCamera(deps: Pick<ServiceEnv, 'sheets' | 'notices' | 'file
   let failure: string | null = null;
   let open: { kind: CameraSheet; sheet: Sheet; answer: (v: File | null | 'ok' | 'cancel') => void } | null = null;
 
-  const choose = (kind: 'capture' | 'pick') => (ctx: CallContext, cb: unknown) => {
+  const choose = (kind: 'capture' | 'pick') => (ctx: CallContext, cb: unknown, options?: unknown) => {
+    const saveAs = kind === 'capture' ? fileName(object(options ?? {}).saveAs) : undefined;
     const label = kind === 'capture' ? '相机' : '相册';
     deps.record({ kind: `camera-${kind}` });
     if (failure !== null) {
@@ -84,7 +88,7 @@ export function createCamera(deps: Pick<ServiceEnv, 'sheets' | 'notices' | 'file
       if (!(file instanceof File)) r = { ok: false, cancelled: true };
       else if (!file.type.startsWith('image/')) r = { ok: false, code: PICTURE_CODES.notPicture, message: '所选文件不是图片' };
       else {
-        const picture = deps.files.put(file, file.name);
+        const picture = deps.files.put(file, saveAs ?? file.name);
         handed.push(picture);
         deps.notices.show('camera', `${label}：${file.name}`);
         r = { ok: true, picture };
@@ -100,6 +104,7 @@ export function createCamera(deps: Pick<ServiceEnv, 'sheets' | 'notices' | 'file
     const source = text(path, 'picture');
     const s = object(size);
     const out = { w: cropSize(s.width), h: cropSize(s.height) };
+    const saveAs = fileName(s.saveAs);
     deps.record({ kind: 'camera-crop', path: source, width: out.w, height: out.h });
     const reply = (r: PictureOutcome): void => {
       deps.record({ kind: 'camera-crop-answered', result: r });
@@ -135,7 +140,7 @@ export function createCamera(deps: Pick<ServiceEnv, 'sheets' | 'notices' | 'file
         canvas.getContext('2d')!.drawImage(bitmap, region.x, region.y, region.w, region.h, 0, 0, out.w, out.h);
         canvas.toBlob((cut) => {
           if (!cut) return unreadable();
-          const picture = deps.files.put(cut, `${Date.now()}.jpg`);
+          const picture = deps.files.put(cut, saveAs ?? `${Date.now()}.jpg`);
           handed.push(picture);
           deps.notices.show('camera', `裁剪完成：${picture.name}`);
           reply({ ok: true, picture });

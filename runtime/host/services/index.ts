@@ -2,6 +2,7 @@ import type { Service } from '../bridge.ts';
 import { createCamera, type CameraHooks } from './camera.ts';
 import { createDialer, type DialerHooks } from './dialer.ts';
 import { createDownloader, type DownloadHooks } from './download.ts';
+import { createFilesService } from './files.ts';
 import type { ServiceEnv } from './env.ts';
 import { createGeo, positionFromQuery, tableLookup, type GeoHooks } from './geo.ts';
 import { businessRoot, createPayment, type PaymentHooks } from './payment.ts';
@@ -56,6 +57,7 @@ export function createDeviceServices(deps: DeviceDeps): { services: Record<strin
       geo: geo.service,
       scanner: scanner.service,
       signals: signals.service,
+      files: createFilesService(deps),
     },
     hooks: {
       payment: payment.hooks,

@@ -4,7 +4,7 @@ import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
 import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { action } from '../support/server-api.ts';
-import { startSignedIn, storedUser } from '../support/signed-in.ts';
+import { openSignedIn, startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { openMine } from './account-app.ts';
 
@@ -228,5 +228,19 @@ test.describe('address list, add, set default, delete and edit', () => {
     await expect(mine.locator('#user_address')).toHaveText('南山区<b>科技园</b>');
     expect(await list.locator('#address_list img, #address_list b').count()).toBe(0);
     expect(await list.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined();
+  });
+});
+
+test.describe('the edit screen read of one address', () => {
+  test('showEditAddress reads one of the customer\'s addresses from the server and fills the form', async ({ host }) => {
+    const { frame, token } = await openSignedIn(host, 'modules/address/modify-address-page.html');
+    const rows = (await action(host.businessUrl, 'setting', 'myAddress', { tk: token, pageIndex: '1' })).data as Record<string, unknown>[];
+    const row = rows[0]!;
+    await frame.evaluate((id) => (window as unknown as { showEditAddress(id: unknown): void }).showEditAddress(id), row.user_address_id);
+    await expect(frame.locator('#true_name')).toHaveValue(String(row.true_name));
+    await expect(frame.locator('#phone_num')).toHaveValue(String(row.phone_num));
+    await expect(frame.locator('#address')).toHaveValue(String(row.address));
+    await expect(frame.locator('#showCityPicker')).toHaveText(String(row.area));
+    await expect(frame.locator('#user_address_id')).toHaveValue(String(row.user_address_id));
   });
 });

@@ -89,6 +89,28 @@ test.describe('camera, gallery and crop', () => {
     expect(await nextAnswer(launch, 4)).toMatchObject({ ok: true });
   });
 
+  test('the camera and the crop write the files a page names; a held file moves to a new name', async ({ host }) => {
+    const launch = await openFixture(host);
+    await inPage(launch, (kit) => kit.camera.captureImage((window as unknown as FixtureWindow).answer('camera'), { saveAs: '1700000000000_small.jpg' }));
+    await host.page.getByRole('dialog', { name: '相机' }).getByLabel('拍照').setInputFiles(PHOTO);
+    const taken = (await nextAnswer(launch, 0)) as PictureOutcome;
+    expect(taken).toMatchObject({ ok: true, picture: { name: '1700000000000_small.jpg' } });
+    const photo = taken.ok ? taken.picture : null;
+    await inPage(launch, (kit, p) => kit.camera.crop(p!, { width: 200, height: 200, saveAs: '1700000000000.jpg' }, (window as unknown as FixtureWindow).answer('crop')), photo);
+    await host.page.getByRole('dialog', { name: '裁剪 200×200' }).getByRole('button', { name: '确定' }).click();
+    const cropped = (await nextAnswer(launch, 1)) as PictureOutcome;
+    expect(cropped).toMatchObject({ ok: true, picture: { name: '1700000000000.jpg' } });
+
+    const moved = await inPage(launch, (kit, path) => {
+      const file = kit.files.resolve(path)!;
+      const to = kit.files.move(file, `1700000000001${file.name}`)!;
+      return { to, old: kit.files.resolve(path), now: kit.files.resolve(to.path) };
+    }, cropped.ok ? cropped.picture.path : '');
+    expect(moved.to).toMatchObject({ name: '17000000000011700000000000.jpg', type: 'image/jpeg' });
+    expect(moved.old).toBeNull();
+    expect(moved.now).toEqual(moved.to);
+  });
+
   test('a failing gallery, a file that is no picture and a crop of nothing are failures with codes', async ({ host }) => {
     const launch = await openFixture(host);
     await host.hooks((h) => h.camera.failNext('图片选择失败'));

@@ -43,19 +43,22 @@ describe('the crop request', () => {
 
 describe('taking and choosing a picture', () => {
   it.each([
-    ['takePhoto', 'camera.captureImage'],
-    ['chooseImage', 'camera.pickImage'],
-    ['chooseImage2', 'camera.captureImage'],
-  ] as const)('%s: the picture is cropped at the asked size, joins the chosen list and the binding, and is handed on', (op, capture) => {
+    ['takePhoto', 'camera.captureImage', []],
+    ['chooseImage', 'camera.pickImage', []],
+    // the camera action writes its photo to a file of its own, named by the time of the call
+    ['chooseImage2', 'camera.captureImage', [{ saveAs: '1700000000000_small.jpg' }]],
+  ] as const)('%s: the picture is cropped at the asked size, joins the chosen list and the binding, and is handed on', (op, capture, captureArgs) => {
     const p = uploadPage();
     const binding: DisplayBinding = { images: [] };
     p.upload.createNew(binding);
     p.upload.push_file_uri('earlier');
     const got = vi.fn();
     p.upload[op](got, '200', '200', true);
+    expect(p.of(capture)[0]!.args).toEqual(captureArgs);
     p.answer(p.of(capture)[0], { ok: true, picture: picture('blob:taken') } satisfies PictureOutcome);
     const crop = p.of('camera.crop')[0]!;
-    expect(crop.args).toEqual([picture('blob:taken'), { width: '200', height: '200' }]);
+    // the crop output is named by the time of the call
+    expect(crop.args).toEqual([picture('blob:taken'), { width: '200', height: '200', saveAs: '1700000000000.jpg' }]);
     expect(p.lines).toContain('width:200   height:200');
     expect(got).not.toHaveBeenCalled();
     p.answer(crop, { ok: true, picture: picture('blob:cropped') } satisfies PictureOutcome);
@@ -295,10 +298,29 @@ describe('the lists and the small operations', () => {
     expect(seen).toEqual([which]);
   });
 
-  it('renameFile hands the path back unchanged: the runtime\'s pictures cannot be moved', () => {
+  it('renameFile moves a held file to the time followed by its old name and hands on the new path', () => {
     const p = uploadPage();
+    p.devices.held.set('blob:x', picture('blob:x'));
     const done = vi.fn();
     p.upload.renameFile('blob:x', done);
-    expect(done).toHaveBeenCalledWith('blob:x');
+    const moved = [...p.devices.held.values()];
+    expect(moved).toEqual([{ ...picture('blob:x'), path: 'blob:x~1700000000000blob:x', name: '1700000000000blob:x' }]);
+    expect(done).toHaveBeenCalledExactlyOnceWith('blob:x~1700000000000blob:x');
+  });
+
+  it.each([
+    ['a path the host holds no file for', () => undefined],
+    ['a move the host refuses', (p: ReturnType<typeof uploadPage>) => {
+      p.devices.held.set('blob:x', picture('blob:x'));
+      p.kit.files.move = () => {
+        throw new Error('bad-args');
+      };
+    }],
+  ])('renameFile with %s hands the path back unchanged', (_n, arrange) => {
+    const p = uploadPage();
+    arrange(p);
+    const done = vi.fn();
+    p.upload.renameFile('blob:x', done);
+    expect(done).toHaveBeenCalledExactlyOnceWith('blob:x');
   });
 });

@@ -274,6 +274,15 @@ describe('getListOj', () => {
     expect(list.post_array.keyword).toBe('水');
     expect(Object.hasOwn(derived, 'post_array')).toBe(false);
   });
+
+  it('Lumo.getListOj derives from the screen\'s list: it renders into its container with its template', () => {
+    const page = screen('<ul id="list"><li r="list">{{name}}</li></ul>');
+    page.Lumo.list.proHtml('list');
+    const derived = page.Lumo.getListOj();
+    derived.listAppend([{ id: 1, name: '桶装水' }]);
+    expect(texts('#list li')).toEqual(['桶装水']);
+    expect(document.getElementById('list_1')).not.toBeNull();
+  });
 });
 
 describe('pull-up paging', () => {

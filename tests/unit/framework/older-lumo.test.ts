@@ -37,7 +37,8 @@ describe('Lumo2 requests', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(...args);
     expect(p.calls.alerts).toEqual([]);
     expect(p.calls.waiting).toEqual([]); // no automatic waiting dialog
-    expect(p.lines).toEqual([]); // and no console lines
+    // the request layer's line, without the token; no status lines of its own
+    expect(p.lines).toEqual(['request:http://127.0.0.1:8181/varnu_server/LumoAction.php?action=user&method=m&a=1']);
     expect(p.requests[0]!.url).toBe('http://127.0.0.1:8181/varnu_server/LumoAction.php?action=user&method=m');
     expect([...p.requests[0]!.body!]).toEqual([['a', '1'], ['tk', 'T']]);
   });
@@ -70,6 +71,15 @@ describe('Lumo2 store, diagnostics and user', () => {
     expect(p.lumo2.getCache('')).toEqual({ a: 1 });
     p.lumo2.clearCache('');
     expect(p.store.get('')).toBe('');
+  });
+
+  it('clearCache writes its console line, as Lumo does', () => {
+    const p = older();
+    p.store.set('myAddress', '[1]');
+    p.lumo2.clearCache('myAddress');
+    p.lumo2.clearCache('');
+    expect(p.lines).toEqual(['clear cache:myAddress', 'clear cache:']);
+    expect(p.store.get('myAddress')).toBe('');
   });
 
   it('debugOj alerts the JSON text; consoleOj writes one line per field', () => {

@@ -10,6 +10,7 @@ import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
 import { holdsDefault } from '../../shared/address-records.ts';
+import { createShowEditAddress, type ShownAddress } from './modify-address-show.ts';
 
 const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.getElementById(id) as HTMLInputElement;
 const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);
@@ -24,6 +25,15 @@ function getAddresByinfo(record: unknown): void {
   input('address').value = text(row.address);
   input('user_address_id').value = text(row.user_address_id);
   input('city_id').value = text(row.city_id);
+}
+
+/** Fills the form from a read of one address; the city id and name stay. */
+function fillShown(shown: ShownAddress): void {
+  input('true_name').value = shown.true_name;
+  input('phone_num').value = shown.phone_num;
+  picker.setArea(shown.area);
+  input('address').value = shown.address;
+  input('user_address_id').value = shown.user_address_id;
 }
 
 function send(lng: number, lat: number): void {
@@ -57,5 +67,13 @@ function editAddress(): void {
 }
 
 onPageEvent(Lumo.webview, 'getAddresByinfo', (e) => getAddresByinfo(e.detail));
+// the read of one address, reached by name; nothing calls it
+window.showEditAddress = createShowEditAddress({ lumo: Lumo, fill: fillShown });
 onTap(document, '#editAddress', editAddress);
 onTap(document, '#back', () => kit.back.press());
+
+declare global {
+  interface Window {
+    showEditAddress: (id: unknown) => void;
+  }
+}

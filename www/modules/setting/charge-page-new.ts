@@ -5,6 +5,7 @@ import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { createOlderTopUp } from './older-top-up.ts';
 import { askBeforeLeaving } from '../../shared/ask-leave.ts';
+import '../../framework/write-obj.ts';
 
 const topUp = createOlderTopUp({
   lumo: Lumo,

@@ -8,6 +8,7 @@ import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { chargeAmountRefusal } from './charge-page-view.ts';
 import { directCharge } from './older-direct-charge.ts';
 import { askBeforeLeaving } from '../../shared/ask-leave.ts';
+import '../../framework/write-obj.ts';
 
 function paid(): void {
   fireEvent.fireMoney();
