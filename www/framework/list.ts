@@ -22,6 +22,7 @@ interface Target {
   tab: TabRecord | null;
   contentId: string;
   template: string;
+  /** The number of the load among those sent for the same tab (or the plain list). */
   generation: number;
 }
 
@@ -29,7 +30,7 @@ interface Target {
 export interface LoadMeta {
   /** The request layer's status of the reply. */
   status: number;
-  /** A reload started after this load: its rows were not drawn. */
+  /** A newer load of the same list or tab was sent after this one: its rows were not drawn. */
   stale: boolean;
 }
 
@@ -152,16 +153,23 @@ export class ListBinder {
 
   private currentTarget(): Target {
     const tab = this.currentTab();
-    return {
-      tab,
-      contentId: this.content_id,
-      template: tab ? tab.htmlModel : this.model_html,
-      generation: tab ? (this.tabGenerations.get(tab.id) ?? 0) : this.plainGeneration,
-    };
+    return { tab, contentId: this.content_id, template: tab ? tab.htmlModel : this.model_html, generation: this.generationOf(tab) };
+  }
+
+  private generationOf(tab: TabRecord | null): number {
+    return tab ? (this.tabGenerations.get(tab.id) ?? 0) : this.plainGeneration;
+  }
+
+  /** Counts a load sent for the tab (or the plain list); the loads sent before it become stale. */
+  private sent(target: Target): Target {
+    const generation = this.generationOf(target.tab) + 1;
+    if (target.tab) this.tabGenerations.set(target.tab.id, generation);
+    else this.plainGeneration = generation;
+    return { ...target, generation };
   }
 
   private isStale(target: Target): boolean {
-    return target.tab ? (this.tabGenerations.get(target.tab.id) ?? 0) !== target.generation : this.plainGeneration !== target.generation;
+    return this.generationOf(target.tab) !== target.generation;
   }
 
   private render(target: Target, records: unknown, replaceLast?: number): void {
@@ -254,9 +262,9 @@ export class ListBinder {
     this.setPage(this.page);
     this.getShowTabPage();
     this.deps.console.log(`-------------page is ${this.page}`);
-    const target = this.currentTarget();
+    const target = this.sent(this.currentTarget());
     this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => {
-      // a reload started since: its reply owns the list, this one is not drawn
+      // a newer load of this list or tab went out since: its reply owns the rows, this one is not drawn
       const stale = this.isStale(target);
       if (!stale) this.render(target, data);
       callback?.(data, STATUS.OK, { status, stale });
@@ -271,11 +279,10 @@ export class ListBinder {
     this.cacheShowList('', callback);
   }
 
-  /** The next load starts at page 1 and replaces the rows; a load already sent is then not drawn. */
+  /** The next draw starts at page 1 and replaces the rows (also the draw of a load already under way). */
   refreshList(): void {
     this.page = 1;
     this.refreshFlag = true;
-    this.plainGeneration++;
   }
 
   /** Pull-down runs onRefresh; pull-up loads the next page and hands onNext its (data, status). */
@@ -350,7 +357,6 @@ export class ListBinder {
   private markDue(tab: TabRecord): void {
     tab.page = 1;
     tab.refresh = 1;
-    this.tabGenerations.set(tab.id, (this.tabGenerations.get(tab.id) ?? 0) + 1);
   }
 
   /** The tab with this id; false, with a log line, when there are no tabs. */
