@@ -97,7 +97,11 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
         deps.log(`fire ${String(name)} from ${ctx.caller.id}: no web view ${String(ref)}`);
         return false;
       }
-      deps.delivery.fire(wv, text(name, 'event name'), payload);
+      const event = text(name, 'event name');
+      if (!deps.delivery.fire(wv, event, payload)) {
+        deps.log(`fire ${event} from ${ctx.caller.id}: the page of ${wv.id} has not loaded`);
+        return false;
+      }
       return true;
     },
     call(ctx, ref, name, args) {
