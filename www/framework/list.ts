@@ -3,7 +3,7 @@ import { bindSearch, bindSort } from './list-controls.ts';
 import { createPullRefresh, type PullRefresh } from '../../runtime/kit/pull-refresh.ts';
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import { compileTemplate, renderRow, type CompiledTemplate } from './template.ts';
+import { compileTemplate, hasDeleteControl, renderRow, type CompiledTemplate } from './template.ts';
 import type { Done, Fields } from './types.ts';
 
 /** One tab of the list binder: its own template, page and output. */
@@ -97,7 +97,7 @@ export class ListBinder {
   private readonly tabGenerations = new Map<string, number>();
   private readonly compiled = new Map<string, CompiledTemplate>();
   private pull: PullRefresh | null = null;
-  private deleteBound = false;
+  private readonly deleteBound = new WeakSet<Element>();
 
   constructor(private readonly deps: ListDeps) {}
 
@@ -128,20 +128,26 @@ export class ListBinder {
     return t;
   }
 
-  /** Binds the page's one delegated handler of the rows' delete controls, once. */
-  bindDeleteControl(): void {
-    if (this.deleteBound) return;
-    this.deleteBound = true;
-    // one delegated handler; the record id travels in an attribute, no code is built from data
-    onTap(this.deps.doc, '[data-lumo-del]', (_e, el) => {
+  /**
+   * Binds the delete controls of the rows drawn into one list element, once per element. Only that
+   * element's taps count: sanitised server markup elsewhere on the page keeps its data-* attributes.
+   */
+  bindDeleteControl(list: Element): void {
+    if (this.deleteBound.has(list)) return;
+    this.deleteBound.add(list);
+    // the record id travels in an attribute, no code is built from data
+    onTap(list, '[data-lumo-del]', (_e, el) => {
       this.deps.byName(this.del_oj_name)?.list?.delLine(el.getAttribute('data-lumo-del'));
     });
+  }
+
+  private bindDeletesIn(template: string, lists: Element[]): void {
+    if (hasDeleteControl(template)) for (const el of lists) this.bindDeleteControl(el);
   }
 
   private rows(records: unknown, template: string, contentId: string): string {
     if (!Array.isArray(records)) return '';
     const t = this.template(template);
-    if (/r="del_btn"/.test(template)) this.bindDeleteControl();
     return records
       .map((r: unknown) => {
         const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
@@ -187,10 +193,12 @@ export class ListBinder {
         if (due) el.innerHTML = markup;
         else el.insertAdjacentHTML('beforeend', markup);
       }
+      this.bindDeletesIn(target.template, outs);
       return;
     }
     const el = this.byId(target.contentId);
     if (!el) return;
+    this.bindDeletesIn(target.template, [el]);
     if (this.refreshFlag) {
       el.innerHTML = '';
       this.refreshFlag = false;
@@ -250,6 +258,7 @@ export class ListBinder {
     const el = this.byId(elementId);
     if (!el) return;
     el.innerHTML = this.rows(records ?? [], template, this.content_id);
+    this.bindDeletesIn(template, [el]);
     if (showFlag) show(el);
   }
 

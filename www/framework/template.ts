@@ -116,6 +116,9 @@ export function compileTemplate(source: string): CompiledTemplate {
   return { source, pieces };
 }
 
+/** Whether a row template carries the delete control marker. */
+export const hasDeleteControl = (template: string): boolean => template.includes(DEL_MARK);
+
 /** The first filter registered for exactly this field name. */
 export function filterFor(filters: readonly FilterEntry[], field: string): FilterEntry | undefined {
   return filters.find((f) => f.key === field);

@@ -293,6 +293,22 @@ describe('the row delete control', () => {
     page.Lumo.list.setDel('');
     expect(page.Lumo.list.del_oj_name).toBe('Lumo');
   });
+
+  it('a tap on a data-lumo-del element outside the list (server markup keeps data-* attributes) deletes nothing', async () => {
+    const page = screen('<div id="about"><a data-lumo-del="1">了解更多</a></div><ul id="cards"><li r="list">{{card_num}}<a r="del_btn">删除</a></li></ul>');
+    (window as unknown as Record<string, unknown>).Lumo = page.Lumo;
+    page.Lumo.setMethod('bankCardList');
+    page.Lumo.list.proHtml('cards');
+    page.Lumo.list.listAppend([{ id: 5, card_num: '1234' }]);
+    document.querySelector('#about a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    await settle(10);
+    expect(page.requests).toEqual([]);
+    page.replies.push(reply([]));
+    document.querySelector('#cards_5 a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    await settle(10);
+    expect(page.requests).toHaveLength(1);
+    expect(texts('#cards li')).toEqual([]);
+  });
 });
 
 describe('getListOj', () => {
