@@ -1,6 +1,7 @@
 // Per-web-view delivery queues. Everything a page receives (page events, callbacks, notices) goes
-// through its queue, so it arrives asynchronously and in the order it was sent. A queue holds its
-// items until the page has loaded; the ready notice then goes first.
+// through its queue, so it arrives asynchronously and in the order it was sent. A page event reaches
+// only a page that has loaded: before that its handlers may not exist, so it has no effect (as on the
+// phone). What the page's own calls get back waits in the queue until load; the ready notice goes first.
 
 export interface QueueTarget {
   /** The page's window once its document exists. */
@@ -16,8 +17,8 @@ export interface QueueTarget {
 export type QueueItem = { type: 'event'; name: string; json: string } | { type: 'deliver'; text: string };
 
 export interface Delivery {
-  /** Queues a page event; the payload is copied as JSON text. */
-  fire(target: QueueTarget, name: string, payload: unknown): void;
+  /** Queues a page event (the payload copied as JSON text); false, and nothing queued, before the page has loaded. */
+  fire(target: QueueTarget, name: string, payload: unknown): boolean;
   /** Queues a JSON text for the page's kit. */
   deliver(target: QueueTarget, text: string): void;
   /** Marks the page loaded: the ready notice goes first, then what was waiting. */
@@ -63,8 +64,10 @@ export function createDelivery(nextTask: (fn: () => void) => void, onError: (err
   };
   return {
     fire(target, name, payload) {
+      if (!target.ready || !target.win) return false;
       target.queue.push({ type: 'event', name, json: toJsonText(payload) });
       schedule(target);
+      return true;
     },
     deliver(target, text) {
       target.queue.push({ type: 'deliver', text });

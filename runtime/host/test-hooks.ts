@@ -77,12 +77,10 @@ export function createTestHooks(deps: HookDeps) {
     waiting: () => ({ open: deps.waiting.isOpen(), text: deps.waiting.text() }),
     records: (kind?: string) => deps.records.filter((r) => kind === undefined || r.kind === kind),
     device: () => ({ os: deps.device.os, quit: deps.device.quit, statusBar: deps.device.statusBar, uuid: deps.device.uuid }),
-    /** Fires a page event at a web view by id, as another web view would. */
+    /** Fires a page event at a web view by id, as another web view would; false when none has loaded there. */
     fire(id: string, name: string, payload: unknown): boolean {
       const wv = deps.stack.byId(id);
-      if (!wv) return false;
-      deps.delivery.fire(wv, name, payload);
-      return true;
+      return wv ? deps.delivery.fire(wv, name, payload) : false;
     },
   };
 }

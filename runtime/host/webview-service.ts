@@ -31,7 +31,8 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
       id: text(o.id, 'id'),
       url: text(o.url, 'url'),
       styles: record(o.styles) as WebviewStyles,
-      extras: record(o.extras),
+      // absent on a reopen: the web view keeps the values it was created with
+      extras: o.extras === undefined || o.extras === null ? undefined : record(o.extras),
       show: record(o.show) as WindowOptions['show'],
       createNew: o.createNew === true,
     };
@@ -45,7 +46,7 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
       const o = options(raw);
       const existing = o.createNew ? null : stack.byId(o.id);
       const wv = existing ?? stack.create(o.url, o.id, o.styles ?? {}, o.extras ?? {}, 'opened', ctx.caller);
-      if (existing) existing.extras = JSON.parse(JSON.stringify(o.extras ?? existing.extras)) as Record<string, unknown>;
+      if (existing && o.extras) existing.extras = JSON.parse(JSON.stringify(o.extras)) as Record<string, unknown>;
       if (o.show?.autoShow !== false) stack.show(wv, o.show?.aniShow, o.show?.duration, ctx.caller);
       return info(wv);
     },
@@ -97,7 +98,11 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
         deps.log(`fire ${String(name)} from ${ctx.caller.id}: no web view ${String(ref)}`);
         return false;
       }
-      deps.delivery.fire(wv, text(name, 'event name'), payload);
+      const event = text(name, 'event name');
+      if (!deps.delivery.fire(wv, event, payload)) {
+        deps.log(`fire ${event} from ${ctx.caller.id}: the page of ${wv.id} has not loaded`);
+        return false;
+      }
       return true;
     },
     call(ctx, ref, name, args) {

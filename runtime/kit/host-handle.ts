@@ -67,7 +67,7 @@ export interface WebviewApi {
   open(options: WindowOptions): WebviewRef;
   /** Create hidden, or return the existing web view with that id. */
   preload(options: WindowOptions): WebviewRef;
-  /** Fires a page event; false when no web view has that id. The payload is copied as JSON. */
+  /** Fires a page event; false when no web view has that id or its page has not loaded. The payload is copied as JSON. */
   fire(target: string | WebviewRef, name: string, payload?: unknown): boolean;
   /** Runs a function that the target page offers with `expose`; false when it offers none by that name. */
   call(target: string | WebviewRef, name: string, ...args: unknown[]): boolean;

@@ -90,8 +90,10 @@ export function createFilters(deps: FilterDeps) {
       const info = deps.userInfo();
       const map = info ? info.setting?.goods_show_type : undefined;
       if (!map || typeof map !== 'object') return '';
-      const label = map[text(v)];
-      return label ? label : '暂停配送';
+      const key = text(v);
+      // own keys only: "toString" and the like are no sale types
+      const label: unknown = Object.hasOwn(map, key) ? map[key] : undefined;
+      return typeof label === 'string' && label ? label : '暂停配送';
     },
   };
 }

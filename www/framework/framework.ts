@@ -110,7 +110,7 @@ export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
   return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
 }
 
-type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval'> & { console: Pick<Console, 'log'> };
+type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'> & { console: Pick<Console, 'log'> };
 
 /** `LumoPay` or `LumoPayNoBalance`: the payment operations of a screen. */
 export function createPayment(
@@ -128,6 +128,8 @@ export function createPayment(
       fetch: (...a) => win.fetch(...a),
       setInterval: (fn, ms) => win.setInterval(fn, ms),
       clearInterval: (h) => win.clearInterval(h as number),
+      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+      clearTimeout: (h) => win.clearTimeout(h as number),
       console: win.console,
     },
     variant,

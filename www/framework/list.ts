@@ -3,7 +3,7 @@ import { bindSearch, bindSort } from './list-controls.ts';
 import { createPullRefresh, type PullRefresh } from '../../runtime/kit/pull-refresh.ts';
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import { compileTemplate, renderRow, type CompiledTemplate } from './template.ts';
+import { compileTemplate, hasDeleteControl, renderRow, type CompiledTemplate } from './template.ts';
 import type { Done, Fields } from './types.ts';
 
 /** One tab of the list binder: its own template, page and output. */
@@ -22,6 +22,7 @@ interface Target {
   tab: TabRecord | null;
   contentId: string;
   template: string;
+  /** The number of the load among those sent for the same tab (or the plain list). */
   generation: number;
 }
 
@@ -29,7 +30,7 @@ interface Target {
 export interface LoadMeta {
   /** The request layer's status of the reply. */
   status: number;
-  /** A reload started after this load: its rows were not drawn. */
+  /** A newer load of the same list or tab was sent after this one: its rows were not drawn. */
   stale: boolean;
 }
 
@@ -96,7 +97,7 @@ export class ListBinder {
   private readonly tabGenerations = new Map<string, number>();
   private readonly compiled = new Map<string, CompiledTemplate>();
   private pull: PullRefresh | null = null;
-  private deleteBound = false;
+  private readonly deleteBound = new WeakSet<Element>();
 
   constructor(private readonly deps: ListDeps) {}
 
@@ -127,20 +128,26 @@ export class ListBinder {
     return t;
   }
 
-  /** Binds the page's one delegated handler of the rows' delete controls, once. */
-  bindDeleteControl(): void {
-    if (this.deleteBound) return;
-    this.deleteBound = true;
-    // one delegated handler; the record id travels in an attribute, no code is built from data
-    onTap(this.deps.doc, '[data-lumo-del]', (_e, el) => {
+  /**
+   * Binds the delete controls of the rows drawn into one list element, once per element. Only that
+   * element's taps count: sanitised server markup elsewhere on the page keeps its data-* attributes.
+   */
+  bindDeleteControl(list: Element): void {
+    if (this.deleteBound.has(list)) return;
+    this.deleteBound.add(list);
+    // the record id travels in an attribute, no code is built from data
+    onTap(list, '[data-lumo-del]', (_e, el) => {
       this.deps.byName(this.del_oj_name)?.list?.delLine(el.getAttribute('data-lumo-del'));
     });
+  }
+
+  private bindDeletesIn(template: string, lists: Element[]): void {
+    if (hasDeleteControl(template)) for (const el of lists) this.bindDeleteControl(el);
   }
 
   private rows(records: unknown, template: string, contentId: string): string {
     if (!Array.isArray(records)) return '';
     const t = this.template(template);
-    if (/r="del_btn"/.test(template)) this.bindDeleteControl();
     return records
       .map((r: unknown) => {
         const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
@@ -152,16 +159,23 @@ export class ListBinder {
 
   private currentTarget(): Target {
     const tab = this.currentTab();
-    return {
-      tab,
-      contentId: this.content_id,
-      template: tab ? tab.htmlModel : this.model_html,
-      generation: tab ? (this.tabGenerations.get(tab.id) ?? 0) : this.plainGeneration,
-    };
+    return { tab, contentId: this.content_id, template: tab ? tab.htmlModel : this.model_html, generation: this.generationOf(tab) };
+  }
+
+  private generationOf(tab: TabRecord | null): number {
+    return tab ? (this.tabGenerations.get(tab.id) ?? 0) : this.plainGeneration;
+  }
+
+  /** Counts a load sent for the tab (or the plain list); the loads sent before it become stale. */
+  private sent(target: Target): Target {
+    const generation = this.generationOf(target.tab) + 1;
+    if (target.tab) this.tabGenerations.set(target.tab.id, generation);
+    else this.plainGeneration = generation;
+    return { ...target, generation };
   }
 
   private isStale(target: Target): boolean {
-    return target.tab ? (this.tabGenerations.get(target.tab.id) ?? 0) !== target.generation : this.plainGeneration !== target.generation;
+    return this.generationOf(target.tab) !== target.generation;
   }
 
   private render(target: Target, records: unknown, replaceLast?: number): void {
@@ -179,10 +193,12 @@ export class ListBinder {
         if (due) el.innerHTML = markup;
         else el.insertAdjacentHTML('beforeend', markup);
       }
+      this.bindDeletesIn(target.template, outs);
       return;
     }
     const el = this.byId(target.contentId);
     if (!el) return;
+    this.bindDeletesIn(target.template, [el]);
     if (this.refreshFlag) {
       el.innerHTML = '';
       this.refreshFlag = false;
@@ -242,6 +258,7 @@ export class ListBinder {
     const el = this.byId(elementId);
     if (!el) return;
     el.innerHTML = this.rows(records ?? [], template, this.content_id);
+    this.bindDeletesIn(template, [el]);
     if (showFlag) show(el);
   }
 
@@ -254,9 +271,9 @@ export class ListBinder {
     this.setPage(this.page);
     this.getShowTabPage();
     this.deps.console.log(`-------------page is ${this.page}`);
-    const target = this.currentTarget();
+    const target = this.sent(this.currentTarget());
     this.lumo.sendMethod(this.lumo.method_key, this.post_array, (data, status) => {
-      // a reload started since: its reply owns the list, this one is not drawn
+      // a newer load of this list or tab went out since: its reply owns the rows, this one is not drawn
       const stale = this.isStale(target);
       if (!stale) this.render(target, data);
       callback?.(data, STATUS.OK, { status, stale });
@@ -271,11 +288,10 @@ export class ListBinder {
     this.cacheShowList('', callback);
   }
 
-  /** The next load starts at page 1 and replaces the rows; a load already sent is then not drawn. */
+  /** The next draw starts at page 1 and replaces the rows (also the draw of a load already under way). */
   refreshList(): void {
     this.page = 1;
     this.refreshFlag = true;
-    this.plainGeneration++;
   }
 
   /** Pull-down runs onRefresh; pull-up loads the next page and hands onNext its (data, status). */
@@ -350,7 +366,6 @@ export class ListBinder {
   private markDue(tab: TabRecord): void {
     tab.page = 1;
     tab.refresh = 1;
-    this.tabGenerations.set(tab.id, (this.tabGenerations.get(tab.id) ?? 0) + 1);
   }
 
   /** The tab with this id; false, with a log line, when there are no tabs. */

@@ -5,7 +5,7 @@ import { bindSearch, bindSort } from './list-controls.ts';
 import type { ListBinder } from './list.ts';
 import type { LumoCore } from './lumo-core.ts';
 import { STATUS } from './status.ts';
-import { compileTemplate, renderRow } from './template.ts';
+import { compileTemplate, hasDeleteControl, renderRow } from './template.ts';
 import type { Done, Fields } from './types.ts';
 
 type ListDone = (data: unknown, status: number) => void;
@@ -60,8 +60,6 @@ export class Lumo2List {
   private rows(records: unknown, template: string): string {
     if (!Array.isArray(records)) return '';
     const current = this.lumo.list;
-    // the delete control of the current list, bound once for the page, serves these rows too
-    if (/r="del_btn"/.test(template)) current.bindDeleteControl();
     const t = compileTemplate(template);
     return records
       .map((r: unknown) => {
@@ -93,6 +91,8 @@ export class Lumo2List {
     const el = this.byId(this.lumo.list.content_id);
     if (!el) return;
     const markup = this.rows(records ?? [], this.lumo.list.model_html);
+    // the current list's delete control serves these rows, in this element only
+    if (hasDeleteControl(this.lumo.list.model_html)) this.lumo.list.bindDeleteControl(el);
     if (el.style.display === 'none') el.style.display = '';
     if (replaceLast === 1) el.innerHTML = this.cache_last_record + markup;
     else {
@@ -106,6 +106,7 @@ export class Lumo2List {
     const el = this.byId(elementId);
     if (!el) return;
     el.innerHTML = this.rows(records ?? [], template);
+    if (hasDeleteControl(template)) this.lumo.list.bindDeleteControl(el);
     if (showFlag && el.style.display === 'none') el.style.display = '';
   }
 

@@ -2,6 +2,7 @@ import type { HostHandle, PayChannel, PayChannelId } from '../../runtime/kit/hos
 import type { LumoCore } from './lumo-core.ts';
 import { isRecord } from './guards.ts';
 import type { LumoSettingRecord } from './settings.ts';
+import { REQUEST_TIMEOUT_MS } from './request.ts';
 import { OUTCOMES, STATUS } from './status.ts';
 
 export const POLL_PERIOD_MS = 2_000;
@@ -34,10 +35,12 @@ export interface PayDeps {
   /** The order requests, their waiting dialog and the toasts and alerts of a payment. */
   lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showLoading' | 'hideLoading' | 'alert' | 'showAlert'>;
   settings: Pick<LumoSettingRecord, 'pay_url'>;
-  /** The plain GET of the payment order string; it has no time-out of its own. */
+  /** The plain GET of the payment order string, given up after the request layer's time-out. */
   fetch: typeof fetch;
   setInterval: (fn: () => void, ms: number) => unknown;
   clearInterval: (handle: unknown) => void;
+  setTimeout: (fn: () => void, ms: number) => unknown;
+  clearTimeout: (handle: unknown) => void;
   console: Pick<Console, 'log'>;
 }
 
@@ -105,14 +108,27 @@ export class LumoPayObject {
     const url = paymentAddress(this.deps.settings.pay_url, String(orderNo), channel, kit.app.appid);
     console.log(url);
     this.underWay++;
+    let over = false;
+    let timer: unknown = null;
+    // every outcome ends here once: a late reply, a second wallet report or a time-out after a reply change nothing
     const ended = (ok: boolean): void => {
+      if (over) return;
+      over = true;
+      this.deps.clearTimeout(timer);
       this.underWay--;
       (ok ? onSuccess : onError)();
     };
+    const abort = new AbortController();
+    timer = this.deps.setTimeout(() => {
+      console.log(`pay ${orderNo}: no payment order string within ${REQUEST_TIMEOUT_MS} ms`);
+      abort.abort();
+      this.closeWaiting();
+      ended(false);
+    }, REQUEST_TIMEOUT_MS);
     this.openWaiting();
     let reply: Promise<Response>;
     try {
-      reply = this.deps.fetch(url, { method: 'GET' });
+      reply = this.deps.fetch(url, { method: 'GET', signal: abort.signal });
     } catch {
       reply = Promise.reject(new Error('not sent'));
     }
@@ -122,6 +138,8 @@ export class LumoPayObject {
       .then(async (res) => ({ status: res.status, body: await res.text() }))
       .then(
         ({ status, body }) => {
+          if (over) return;
+          this.deps.clearTimeout(timer); // the wallet takes as long as the customer does
           this.closeWaiting();
           if (status !== 200) return ended(false);
           try {
@@ -132,6 +150,7 @@ export class LumoPayObject {
           }
         },
         () => {
+          if (over) return;
           this.closeWaiting();
           ended(false);
         },

@@ -5,8 +5,8 @@ import type { Fields } from './types.ts';
 
 export const REQUEST_TIMEOUT_MS = 10_000;
 
-/** Fields never written to the request log line. */
-const SECRET_FIELDS = new Set(['tk', 'token', 'user_pwd', 'user_pwd2', 'pwd_old', 'pwd1', 'pwd2']);
+/** Fields never written to the request log line: the token, the passwords and the SMS code. */
+const SECRET_FIELDS = new Set(['tk', 'token', 'user_pwd', 'user_pwd2', 'pwd_old', 'pwd1', 'pwd2', 'phone_code']);
 
 export type ReplyType = 'json' | 'text';
 export type PostSuccess = (reply: unknown, status: unknown) => void;
@@ -22,7 +22,7 @@ export interface RequestDeps {
 
 const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-/** The request log line: the address and the fields, leaving out the token and the passwords. */
+/** The request log line: the address and the fields, leaving out the secret ones. */
 export function requestLogLine(url: string, fields: Fields, developModel: boolean): string {
   if (developModel) return 'request:';
   const pairs = Object.entries(fields)

@@ -13,21 +13,111 @@ export interface CompiledTemplate {
   pieces: Piece[];
 }
 
-const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
+const PLACEHOLDER = /\{\{([^{}]*)\}\}/y;
 const LIST_MARK = 'r="list"';
 const DEL_MARK = 'r="del_btn"';
+const BLANK = /[\t\n\f\r ]/;
 
+/**
+ * Splits a template into literal runs and placeholders. A placeholder must not shape the markup
+ * around it: in an unquoted attribute value the whole value is put in quotes (a value with a blank
+ * would otherwise add attributes), and one standing where a tag or attribute name goes is not filled.
+ */
 export function compileTemplate(source: string): CompiledTemplate {
   const pieces: Piece[] = [];
-  let last = 0;
-  for (const m of source.matchAll(PLACEHOLDER)) {
-    pieces.push(source.slice(last, m.index));
-    pieces.push({ field: m[1]!.toLowerCase(), raw: m[0] });
-    last = m.index + m[0].length;
+  let literal = '';
+  const placeholderAt = (at: number): RegExpExecArray | null => {
+    PLACEHOLDER.lastIndex = at;
+    return source.startsWith('{{', at) ? PLACEHOLDER.exec(source) : null;
+  };
+  const fill = (m: RegExpExecArray): void => {
+    pieces.push(literal, { field: m[1]!.toLowerCase(), raw: m[0] });
+    literal = '';
+  };
+  /** The end of an unquoted attribute value that starts at `at`: a blank or ">" outside placeholders. */
+  const valueEnd = (at: number): { end: number; filled: boolean } => {
+    let i = at;
+    let filled = false;
+    while (i < source.length && !BLANK.test(source[i]!) && source[i] !== '>') {
+      const m = placeholderAt(i);
+      if (m) filled = true;
+      i += m ? m[0].length : 1;
+    }
+    return { end: i, filled };
+  };
+  type State = 'text' | 'comment' | 'tag' | 'name' | 'afterName' | 'value' | 'quoted';
+  let state: State = 'text';
+  let quote = '';
+  let i = 0;
+  while (i < source.length) {
+    const c = source[i]!;
+    const m = state === 'text' || state === 'comment' || state === 'quoted' ? placeholderAt(i) : null;
+    if (m) {
+      fill(m);
+      i += m[0].length;
+      continue;
+    }
+    if (state === 'text') {
+      if (source.startsWith('<!--', i)) state = 'comment';
+      else if (c === '<' && /[A-Za-z/]/.test(source[i + 1] ?? '')) state = 'tag';
+    } else if (state === 'comment') {
+      if (source.startsWith('-->', i)) {
+        literal += '-->';
+        i += 3;
+        state = 'text';
+        continue;
+      }
+    } else if (state === 'quoted') {
+      if (c === quote) state = 'tag';
+    } else if (c === '>') state = 'text';
+    else if (state === 'tag' || state === 'name' || state === 'afterName') {
+      const raw = placeholderAt(i);
+      if (raw) {
+        // a placeholder where a name goes stays as written
+        literal += raw[0];
+        i += raw[0].length;
+        state = 'name';
+        continue;
+      }
+      if (c === '/') state = 'tag';
+      else if (BLANK.test(c)) state = state === 'tag' ? 'tag' : 'afterName';
+      else if (c === '=' && state !== 'tag') state = 'value';
+      else state = 'name';
+    } else if (state === 'value' && !BLANK.test(c)) {
+      if (c === '"' || c === "'") {
+        quote = c;
+        state = 'quoted';
+      } else {
+        const { end, filled } = valueEnd(i);
+        if (!filled) literal += source.slice(i, end);
+        else {
+          literal += '"';
+          for (let j = i; j < end; ) {
+            const p = placeholderAt(j);
+            if (p) {
+              fill(p);
+              j += p[0].length;
+            } else {
+              literal += source[j] === '"' ? '&quot;' : source[j];
+              j++;
+            }
+          }
+          literal += '"';
+        }
+        i = end;
+        state = 'tag';
+        continue;
+      }
+    }
+    literal += c;
+    i++;
   }
-  pieces.push(source.slice(last));
+  pieces.push(literal);
   return { source, pieces };
 }
+
+/** Whether a row template carries the delete control marker. */
+export const hasDeleteControl = (template: string): boolean => template.includes(DEL_MARK);
 
 /** The first filter registered for exactly this field name. */
 export function filterFor(filters: readonly FilterEntry[], field: string): FilterEntry | undefined {

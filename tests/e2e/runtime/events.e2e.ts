@@ -7,10 +7,11 @@ test.describe('page events and calls', () => {
     await host.ready('launch');
   });
 
-  test('events arrive in order as JSON copies, also at a page that is still loading', async ({ host }) => {
+  test('events arrive in order as JSON copies', async ({ host }) => {
     const launch = await host.frame('launch');
+    await inPage(launch, (kit) => void kit.webview.create('page.html?listen=a,b', 'target'));
+    const target = await host.ready('target');
     const sync = await inPage(launch, (kit) => {
-      kit.webview.create('page.html?listen=a,b', 'target');
       const payload = { n: 1, when: new Date(0), fn: () => 1, list: [1, 2] };
       const sent = [
         kit.webview.fire('target', 'a', payload),
@@ -22,7 +23,6 @@ test.describe('page events and calls', () => {
       return sent;
     });
     expect(sync).toEqual([true, true, true, true]);
-    const target = await host.ready('target');
     await expect.poll(() => got(target).then((g) => g.filter((e) => e.type === 'event'))).toEqual([
       { type: 'event', name: 'a', detail: { n: 1, when: '1970-01-01T00:00:00.000Z', list: [1, 2] } },
       { type: 'event', name: 'b', detail: 'text' },
@@ -41,14 +41,18 @@ test.describe('page events and calls', () => {
     expect(own).toBe(true);
   });
 
-  test('the ready notice reaches a page once, before any queued event, and is not synchronous', async ({ host }) => {
+  test('an event fired at a page that has not loaded has no effect and is logged; the ready notice still comes once', async ({ host }) => {
     const launch = await host.frame('launch');
-    await inPage(launch, (kit) => {
-      kit.webview.create('page.html?listen=early', 'r');
-      kit.webview.fire('r', 'early', { n: 1 });
+    const sent = await inPage(launch, (kit) => {
+      kit.webview.create('page.html?listen=early,late', 'r');
+      return kit.webview.fire('r', 'early', { n: 1 });
     });
+    expect(sent).toBe(false);
     const r = await host.ready('r');
-    await expect.poll(() => got(r).then((g) => g.map((e) => e.name))).toEqual(['onReady', 'runtimeready', 'early']);
+    expect(await inPage(launch, (kit) => kit.webview.fire('r', 'late', { n: 2 }))).toBe(true);
+    await expect.poll(() => got(r).then((g) => g.map((e) => e.name))).toEqual(['onReady', 'runtimeready', 'late']);
+    const logs = await host.hooks((h) => h.records('log').map((l) => l.line));
+    expect(logs).toContain('fire early from launch: the page of r has not loaded');
   });
 
   test('a fire at a missing id is skipped and logged', async ({ host }) => {

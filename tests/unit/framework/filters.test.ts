@@ -45,6 +45,10 @@ describe('display filters', () => {
     ['getGoodsShowType', 2, '特价'],
     ['getGoodsShowType', '9', '暂停配送'],
     ['getGoodsShowType', '3', '暂停配送'],
+    // only the map's own keys are labels, never what every object inherits
+    ['getGoodsShowType', 'toString', '暂停配送'],
+    ['getGoodsShowType', 'constructor', '暂停配送'],
+    ['getGoodsShowType', '__proto__', '暂停配送'],
     ['order_detail_state', 0, '<span class="water-status-sub water-status-btn-waiting">待配送</span>'],
     ['order_detail_state', 'x', '<span class="water-status-sub water-status-btn-finished">已送达</span>'],
     ['order_detail_button', 1, '<button type="button" class="kit-btn water-ordered-btn-group water-confirm-btn">确认收货</button>'],

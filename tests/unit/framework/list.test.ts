@@ -144,6 +144,20 @@ describe('loading and paging', () => {
     expect(texts('#list li')).toEqual(['second']);
   });
 
+  it('a reload marked while a load is in flight, with no new request, draws that reply in place of the rows', async () => {
+    const page = screen('<ul id="list"><li r="list">{{n}}</li></ul>');
+    page.Lumo.list.proHtml('list');
+    page.Lumo.list.listAppend([{ n: 'old' }]);
+    page.replies.push(reply([{ n: 'fresh' }]));
+    const done = vi.fn();
+    page.Lumo.list.refreshList();
+    page.Lumo.list.cacheShowList('', done);
+    page.Lumo.list.refreshList(); // a second refresh while the reload is under way
+    await settle(10);
+    expect(texts('#list li')).toEqual(['fresh']);
+    expect(done).toHaveBeenCalledWith([{ n: 'fresh' }], 1, { status: 1, stale: false });
+  });
+
   it('a next page that arrives after a reload does not append to the fresh list', async () => {
     const page = screen('<ul id="list"><li r="list">{{n}}</li></ul>');
     page.Lumo.list.proHtml('list');
@@ -206,6 +220,29 @@ describe('tabs', () => {
     expect(texts('.out-send li')).toEqual([]);
   });
 
+  it('the delivery records sequence: tabs marked while a tab reload is in flight, no new request; the reply is drawn', async () => {
+    const page = screen(markup);
+    const list = page.Lumo.list;
+    list.tabPush('wait', '.out-wait');
+    list.tabPush('sending', '.out-send');
+    list.proHtml('waiting', 'wait');
+    list.listAppend([{ n: 'old' }]);
+    page.replies.push(reply([{ n: 'new' }]), reply([{ n: 2 }]));
+    list.refreshTab(); // LumoRefresh: every tab due, the wait tab's reload goes out
+    list.setKey('tab', 'wait');
+    list.cacheShowList('', () => {
+      list.proHtml('sending', 'sending');
+      list.setKey('tab', 'sending');
+      list.cacheShowList('');
+    });
+    list.refreshTab(); // a second LumoRefresh while that reload is under way: marked, the event dropped
+    await settle(20);
+    expect(texts('.out-wait li')).toEqual(['new']);
+    expect(texts('.out-send li')).toEqual(['S2']);
+    expect(list.checkTabClicked('wait')).toBeUndefined(); // drawn: a tap shows it without loading
+    expect(page.requests).toHaveLength(2);
+  });
+
   it('checkTabClicked: false while due, otherwise switches without loading; nothing before any tab', async () => {
     const page = screen(markup);
     const list = page.Lumo.list;
@@ -255,6 +292,22 @@ describe('the row delete control', () => {
     expect(texts('#cards li')).toHaveLength(1);
     page.Lumo.list.setDel('');
     expect(page.Lumo.list.del_oj_name).toBe('Lumo');
+  });
+
+  it('a tap on a data-lumo-del element outside the list (server markup keeps data-* attributes) deletes nothing', async () => {
+    const page = screen('<div id="about"><a data-lumo-del="1">了解更多</a></div><ul id="cards"><li r="list">{{card_num}}<a r="del_btn">删除</a></li></ul>');
+    (window as unknown as Record<string, unknown>).Lumo = page.Lumo;
+    page.Lumo.setMethod('bankCardList');
+    page.Lumo.list.proHtml('cards');
+    page.Lumo.list.listAppend([{ id: 5, card_num: '1234' }]);
+    document.querySelector('#about a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    await settle(10);
+    expect(page.requests).toEqual([]);
+    page.replies.push(reply([]));
+    document.querySelector('#cards_5 a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    await settle(10);
+    expect(page.requests).toHaveLength(1);
+    expect(texts('#cards li')).toEqual([]);
   });
 });
 

@@ -45,6 +45,8 @@ function payPage(variant: PayVariant = 'withBalance', channels: PayChannel[] = R
       fetch: (...a) => page.win.fetch(...a),
       setInterval: (fn, ms) => setInterval(fn, ms),
       clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
       console: page.win.console,
     },
     variant,
@@ -187,6 +189,72 @@ describe('pay: the payment order string and the wallet', () => {
     p.pay.pay('8');
     expect(p.net.pending.map((r) => new URL(r.url).searchParams.get('orderNo'))).toEqual(['7', '8']);
     expect(second).not.toHaveBeenCalled();
+  });
+
+  describe('a payment order request that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('times out after 10 s: onError once, the dialog closed, and the next payment goes', async () => {
+      const p = payPage();
+      p.pay.choosePayType = 'alipay';
+      const ok = vi.fn();
+      const err = vi.fn();
+      p.pay.pay('7', ok, err);
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(err).not.toHaveBeenCalled();
+      expect(p.pay.isBusy()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(err).toHaveBeenCalledOnce();
+      expect(ok).not.toHaveBeenCalled();
+      expect(p.pay.isBusy()).toBe(false);
+      expect(p.calls.waiting.at(-1)).toBe('close');
+      p.net.pending[0]!.answer('devpay&orderNo=7'); // a reply after the time-out changes nothing
+      await vi.advanceTimersByTimeAsync(0);
+      expect(p.payCalls()).toEqual([]);
+      expect(err).toHaveBeenCalledOnce();
+      p.pay.pay('8');
+      expect(p.net.pending).toHaveLength(2);
+      expect(p.calls.toasts).toEqual([]);
+    });
+
+    it('a reply within the time-out stops the clock: the wallet may take longer', async () => {
+      const p = payPage();
+      p.pay.choosePayType = 'alipay';
+      const err = vi.fn();
+      p.pay.pay('7', undefined, err);
+      p.net.pending[0]!.answer('devpay&orderNo=7');
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(p.payCalls()).toHaveLength(1);
+      expect(err).not.toHaveBeenCalled();
+      expect(p.pay.isBusy()).toBe(true);
+    });
+  });
+
+  it.each([
+    ['a wallet that throws', (p: ReturnType<typeof payPage>) => {
+      p.kit.payment.pay = () => {
+        throw new Error('payment.pay: unavailable');
+      };
+    }],
+    ['a wallet that answers twice', (p: ReturnType<typeof payPage>) => {
+      p.kit.payment.pay = (_c, _s, done) => {
+        done({ ok: false, code: -100, message: '用户取消' });
+        done({ ok: false, code: -100, message: '用户取消' });
+      };
+    }],
+  ])('%s: onError once and the guard released once', async (_n, wallet) => {
+    const p = payPage();
+    wallet(p);
+    p.pay.choosePayType = 'alipay';
+    const err = vi.fn();
+    p.pay.pay('7', undefined, err);
+    p.net.pending[0]!.answer('x');
+    await settle(10);
+    expect(err).toHaveBeenCalledOnce();
+    expect(p.pay.isBusy()).toBe(false);
+    p.pay.checkPay('7');
+    expect(p.pay.isBusy()).toBe(true); // the count did not go below zero
   });
 
   it('paying before the channels are read hands the wallet no channel object', async () => {

@@ -156,6 +156,8 @@ describe('the request log line', () => {
     [{ user_name: '13800000001', user_pwd: 'secret', uuid: 'u', tk: 'T' }, 'request:U&user_name=13800000001&uuid=u'],
     [{ pwd_old: 'a', pwd1: 'b', pwd2: 'c', token: 'x', user_pwd2: 'y' }, 'request:U&'],
     [{ n: 1, empty: '' }, 'request:U&n=1&empty='],
+    // registration and the password reset send the SMS code
+    [{ user_name: '13800000001', key: '3', phone_code: '123456' }, 'request:U&user_name=13800000001&key=3'],
   ])('%j', (fields, line) => {
     expect(requestLogLine('U', fields, false)).toBe(line);
   });
