@@ -1,8 +1,11 @@
 import { inFramework } from '../framework/framework-page.ts';
 import type { Frame } from '@playwright/test';
+import { openMine } from '../account/account-app.ts';
 import { shown, snapshot } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 test.describe('floating buttons', () => {
   test('badges follow their events; a tap signed out opens sign-in', async ({ host }) => {
@@ -34,6 +37,31 @@ test.describe('floating buttons', () => {
     await store.locator('body').click();
     await shown(host, 'modules/store-select-page.html');
     await expect(launch.locator('.tab-item.active')).toHaveCount(0);
+  });
+});
+
+test.describe('tab pages under the floating buttons', () => {
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('scrolled to the end, the last rows of home and mine lie clear of both buttons', async ({ host }) => {
+    const { launch } = await startSignedIn(host);
+    const buttons = [await host.page.locator('iframe[data-wvid="cart-page"]').boundingBox(), await host.page.locator('iframe[data-wvid="store-page"]').boundingBox()];
+    const home = await host.ready('modules/home.html');
+    await expect(home.locator('#promotion_list .promo-name').last()).toBeVisible();
+    const endsClear = async (frame: Frame, lasts: string[]) => {
+      // pictures still loading may lengthen the page: scroll again on every try
+      const covered = async () => {
+        await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        const boxes = await Promise.all(lasts.map((l) => frame.locator(l).last().boundingBox()));
+        return lasts.filter((_l, i) => buttons.some((b) => overlaps(boxes[i]!, b!)));
+      };
+      await expect.poll(covered).toEqual([]);
+    };
+    await endsClear(home, ['#promotion_list .promo-name']);
+    await snapshot(host, 'home-tab-bottom.png');
+    const mine = await openMine(host, launch);
+    await endsClear(mine, ['#exit .btn', '#tel']);
+    await snapshot(host, 'mine-tab-bottom.png');
   });
 });
 
