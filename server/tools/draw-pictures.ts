@@ -1,9 +1,10 @@
-// Draws the seed pictures under server/static/ from the artwork below, in Debian's chromium:
+// Draws the seed pictures under server/static/ from the artwork below, and the app's PNG pictures
+// under www/img/ from the SVG beside each, in Debian's chromium:
 //   npx tsx server/tools/draw-pictures.ts
 // The pictures are committed; run this only to change them.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Zen Hei',sans-serif"`;
@@ -19,15 +20,16 @@ const MARKS = {
 };
 const mark = (name: keyof typeof MARKS, x: number, y: number, scale = 1): string => `<g transform="translate(${x} ${y}) scale(${scale})">${MARKS[name]}</g>`;
 
-const banner = (from: string, to: string, title: string, line: string, m: keyof typeof MARKS): string => `
+// The "立即查看" button is drawn only on adverts that open a page when tapped.
+const banner = (from: string, to: string, title: string, line: string, m: keyof typeof MARKS, linked = true): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="375" height="150" viewBox="0 0 375 150">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="375" height="150" fill="url(#g)"/>
   <circle cx="320" cy="20" r="70" fill="#fff" opacity=".12"/><circle cx="350" cy="140" r="50" fill="#fff" opacity=".1"/>
   <text x="24" y="66" ${FONT} font-size="26" font-weight="700" fill="#fff">${title}</text>
   <text x="24" y="98" ${FONT} font-size="14" fill="#fff" opacity=".92">${line}</text>
-  <rect x="24" y="112" width="74" height="22" rx="11" fill="#fff" opacity=".95"/>
-  <text x="61" y="127" ${FONT} font-size="12" fill="${to}" text-anchor="middle">立即查看</text>
+  ${linked ? `<rect x="24" y="112" width="74" height="22" rx="11" fill="#fff" opacity=".95"/>
+  <text x="61" y="127" ${FONT} font-size="12" fill="${to}" text-anchor="middle">立即查看</text>` : ''}
   ${mark(m, 300, 78, 1.1)}
 </svg>`;
 
@@ -56,7 +58,7 @@ const goods = (bg: string, colour: string, m: keyof typeof MARKS): string => `
 
 const PICTURES: [string, string][] = [
   ['big_img/ad-1.png', banner('#2f9bff', '#0062d6', '桶装水周末特惠', '18.9L 桶装水 满两桶立减 5 元', 'drop')],
-  ['big_img/ad-2.png', banner('#f7b733', '#e07b00', '东北新米上市', '五常稻花香 新米尝鲜价', 'rice')],
+  ['big_img/ad-2.png', banner('#f7b733', '#e07b00', '东北新米上市', '五常稻花香 新米尝鲜价', 'rice', false)],
   ['big_img/ad-3.png', banner('#5fd068', '#2e9e3f', '新鲜蔬菜到店', '每日清晨直送 新鲜看得见', 'leaf')],
   ['big_img/icon-charge.png', icon('#ff9a4d', '#ff5c00', 'gift')],
   ['big_img/icon-rice.png', icon('#ffd36e', '#e8a33c', 'rice')],
@@ -67,6 +69,9 @@ const PICTURES: [string, string][] = [
   ['big_img/goods/rice-5kg.png', goods('#fbf4e4', '#e8a33c', 'rice')],
   ['big_img/goods/oil-5l.png', goods('#fff6d9', '#f0b400', 'bottle')],
 ];
+
+// App pictures that pages name as PNG, drawn from the SVG of the same name: [name, width, height].
+const APP_PICTURES: [string, number, number][] = [['order-finished', 60, 60]];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });
@@ -79,6 +84,15 @@ for (const [path, svg] of PICTURES) {
   const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   await page.screenshot({ path: file });
+  console.log(file);
+}
+const img = join(import.meta.dirname, '../../www/img');
+for (const [name, width, height] of APP_PICTURES) {
+  const svg = readFileSync(join(img, `${name}.svg`), 'utf8').replace('<svg ', `<svg width="${width}" height="${height}" `);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<body style="margin:0"><style>svg{display:block}</style>${svg}</body>`);
+  const file = join(img, `${name}.png`);
+  await page.screenshot({ path: file, omitBackground: true });
   console.log(file);
 }
 await browser.close();
