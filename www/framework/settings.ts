@@ -112,4 +112,6 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
+  /** The detail of one balance record; no screen opens it. */
+  record_detail: 'record-detail',
 } as const);
