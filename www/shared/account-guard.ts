@@ -101,3 +101,13 @@ export function guardAccount(page: AccountPage, screen: AccountScreen): AccountG
   }
   return guard;
 }
+
+/**
+ * A form that holds one customer's values (an address being added or edited): emptied when the
+ * stored token changes, so the next customer never finds them. It loads nothing.
+ */
+export function guardForm(page: AccountPage, empty: () => void): AccountGuard {
+  const guard = guardAccount({ ...page, fromStore: true }, { clear: empty, load: (drawn) => drawn() });
+  guard.load(); // what the form holds now is the signed-in customer's
+  return guard;
+}

@@ -7,7 +7,7 @@ import { recordRequests } from '../support/requests.ts';
 import { shown, topDialog } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { MINE, openMine } from './account-app.ts';
+import { MINE, openMine, pickArea } from './account-app.ts';
 
 // the sign-ins change the demo data (the default address rule, the stored records)
 test.use({ freshDb: true });
@@ -128,5 +128,45 @@ test.describe('changing customers', () => {
     const seen: string[] = [];
     for (const id of PAGES) seen.push(...(await drawnForOther(await host.frame(id))));
     expect(seen).toEqual([]);
+  });
+
+  test('the add and edit forms keep nothing of a customer who signed out', async ({ host }) => {
+    const { launch } = await startSignedIn(host);
+    const mine = await openMine(host, launch);
+    await mine.getByText('我的送货地址').click();
+    const list = await host.ready('address-list');
+    await shown(host, 'address-list');
+    await expect(list.locator('#address_list > li')).toHaveCount(2);
+
+    await list.locator('#address_list > li').first().getByText('编辑').click();
+    const edit = await host.ready('modify-address-page');
+    await shown(host, 'modify-address-page');
+    await expect(edit.locator('#true_name')).toHaveValue('张三');
+    await host.back();
+    await shown(host, 'modify-address-page', false);
+
+    await list.getByText('新增').click();
+    const add = await host.ready('add-address-page');
+    await shown(host, 'add-address-page');
+    // sent, the add screen hides and keeps its form for the next "新增"
+    await add.locator('#true_name').fill('王五');
+    await add.locator('#phone_num').fill('13900000005');
+    await add.locator('#showCityPicker').click();
+    await pickArea(host, '广东省', '深圳市');
+    await add.locator('#address').fill('南山区科苑路15号');
+    await add.getByRole('button', { name: '确认' }).click();
+    await shown(host, 'add-address-page', false);
+    await expect(list.locator('#address_list > li')).toHaveCount(3);
+    await expect(add.locator('#true_name')).toHaveValue('王五');
+    await leave(host, list, 'address-list');
+
+    await mine.getByRole('button', { name: '退出登录' }).click();
+    await topDialog(host);
+    await host.answer(1);
+    await shown(host, 'reg-login');
+    for (const form of [add, edit]) {
+      for (const field of ['#true_name', '#phone_num', '#address']) await expect(form.locator(field)).toHaveValue('');
+    }
+    await expect(edit.locator('#user_address_id')).toHaveValue('');
   });
 });

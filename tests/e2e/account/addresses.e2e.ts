@@ -6,7 +6,7 @@ import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { action } from '../support/server-api.ts';
 import { openSignedIn, startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openMine } from './account-app.ts';
+import { openMine, pickArea } from './account-app.ts';
 
 // these journeys change the demo data
 test.use({ freshDb: true });
@@ -19,18 +19,10 @@ async function openList(host: HostPage, mine: Frame): Promise<Frame> {
   await shown(host, 'address-list');
   // drawn once the first load is in (its waiting dialog blocks taps until then)
   await expect(list.locator('#address_list')).toBeVisible();
-  // the position's banner lies over the header for 3 s and takes its taps (a host quirk)
+  // the position is asked once the list is shown; its note is in the status bar, over no page
   await expect.poll(() => host.hooks((h) => h.geo.asked().some((a) => a.method === 'position'))).toBe(true);
   await expect(host.page.getByRole('note')).toHaveCount(0);
   return list;
-}
-
-async function pickArea(host: HostPage, province: string, city: string): Promise<void> {
-  expect((await topDialog(host)).kind).toBe('picker');
-  const selects = host.page.locator('.rt-picker .rt-select');
-  await selects.nth(0).selectOption({ label: province });
-  await selects.nth(1).selectOption({ label: city });
-  await host.page.locator('.rt-picker').getByRole('button', { name: '确定' }).click();
 }
 
 const rowsOf = (list: Frame) => list.locator('#address_list > li');
