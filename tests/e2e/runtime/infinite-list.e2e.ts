@@ -55,7 +55,7 @@ test.describe('infinite list in Chromium', () => {
     expect(afterMouse).toBeGreaterThan(-420);
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 300, y }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 300, y }] });
     await touch('touchStart', 500);
     for (let y = 500; y >= 200; y -= 20) await touch('touchMove', y);
     await page.waitForTimeout(150);
