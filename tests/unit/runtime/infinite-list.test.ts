@@ -114,6 +114,25 @@ describe('infinite list: the end of every scroll', () => {
     expect(callbacks().filter((r) => r === 'end')).toHaveLength(1);
   });
 
+  it('a quick drag that rests before the release does not fling', () => {
+    const { vp, list, callbacks } = setUp();
+    drag(vp, -300, { steps: 5, msPerStep: 16 });
+    vi.advanceTimersByTime(3000);
+    const flung = list.y;
+    const rested = setUp();
+    pointer(rested.vp, 'pointerdown', 400);
+    for (let i = 1; i <= 5; i++) {
+      vi.advanceTimersByTime(16);
+      pointer(rested.vp, 'pointermove', 400 - 60 * i);
+    }
+    vi.advanceTimersByTime(200);
+    pointer(rested.vp, 'pointerup', 100);
+    expect(rested.list.y).toBe(-300 + 60); // where the finger left it (less the first move)
+    expect(rested.callbacks().at(-1)).toBe('end');
+    expect(flung).toBeLessThan(-300);
+    expect(callbacks().at(-1)).toBe('end');
+  });
+
   it('a drag past the top springs back and then ends', () => {
     const { vp, list, callbacks } = setUp();
     drag(vp, 200, { steps: 20, msPerStep: 50 });
