@@ -61,15 +61,19 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: ACTION_PATH,
-    handler: async (request) =>
-      deps.dispatch({
+    handler: async (request, reply) => {
+      const answer = await deps.dispatch({
         httpMethod: request.method,
         query: request.query,
         contentType: request.headers['content-type'],
         body: request.body,
         rootUrl: rootUrlOf(request),
         log: request.log,
-      }),
+      });
+      // a forced reply comes as its JSON text
+      if (typeof answer === 'string') reply.type('application/json; charset=utf-8');
+      return answer;
+    },
   });
 
   deps.routes?.(app);

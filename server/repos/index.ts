@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
 import { bankCardsRepo } from './bank-cards-repo.ts';
+import { goodsRepo } from './goods-repo.ts';
 import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
 import { payablesRepo } from './payables-repo.ts';
@@ -20,6 +21,7 @@ export function createRepos(db: Database) {
     moneyRecords: moneyRecordsRepo(db),
     accountContent: accountContentRepo(db),
     bankCards: bankCardsRepo(db),
+    goods: goodsRepo(db),
   };
 }
 
