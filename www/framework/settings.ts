@@ -112,4 +112,6 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
+  /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
+  search_page: 'search-page',
 } as const);

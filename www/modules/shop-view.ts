@@ -5,6 +5,7 @@ import { html, type SafeHtml } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import { entriesInReplyOrder, objectInOrder } from '../framework/ordered-json.ts';
 import type { Catalogue, CatalogueGroup, CategoryMarker, CategoryRecord, GoodsRecord, ParentClassRecord } from '../framework/types.ts';
+import { SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
 import { lineQuantity, sameId } from '../shared/shopcart.ts';
 
 /** Rows of the goods pane's pool in the page markup. */
@@ -18,8 +19,8 @@ export const PANE = {
   title: 'cate-parent-title',
   open: 'open',
   subList: 'cate-sub',
-  item: 'cate-item',
-  selected: 'selected',
+  item: SHOP_SCROLL_DOM.cateItem.slice(1),
+  selected: SHOP_SCROLL_DOM.selected,
 } as const;
 
 /** A marker unless `is_category` is absent, 0 or empty: a non-zero number, a non-empty text or true. */
@@ -57,10 +58,10 @@ export interface MenuEntry {
   subs: CategoryRecord[];
 }
 
-/** The catalogue as the scroller takes it: the groups numbered in parent order. */
+/** The catalogue as the scroller takes it: the groups numbered in parent order (a Map keeps whole-number keys in that order). */
 export interface ShopCatalogue {
   categories: CategoryRecord[][];
-  products: Record<string, CatalogueGroup>;
+  products: Map<string, CatalogueGroup>;
 }
 
 /**
@@ -85,7 +86,7 @@ export function buildClassNav(catalogue: Catalogue): { menu: MenuEntry[]; catalo
     }
     menu.push({ parent, subs });
   }
-  return { menu, catalogue: { categories: menu.map((m) => m.subs), products: objectInOrder(numbered) } };
+  return { menu, catalogue: { categories: menu.map((m) => m.subs), products: new Map(numbered) } };
 }
 
 /** One parent class of the pane: closed, its first sub-category selected when `first`. */
@@ -123,4 +124,24 @@ export function countFromCart(lines: readonly { goods_id?: unknown; buy_num?: un
   const line = lines.find((l) => sameId(l.goods_id, goodsId));
   const n = line ? lineQuantity(line) : 0;
   return n > 0 ? String(n) : '';
+}
+
+/** A box on the page, in px. */
+export interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Where the flying copy ends: the marker's top-left corner, 20 px wide and 32 px high. */
+export const flyTarget = (marker: Pick<Box, 'left' | 'top'>): Box => ({ left: marker.left, top: marker.top, width: 20, height: 32 });
+
+const px = (v: number): string => `${Number.isFinite(v) ? Math.round(v * 100) / 100 : 0}px`;
+
+/** The keyframes and class of one flight from a box to another (numbers only reach the style text). */
+export function flyCss(name: string, from: Box, to: Box, ms: number): string {
+  const id = name.replace(/[^\w-]/g, '');
+  const at = (b: Box): string => `left:${px(b.left)};top:${px(b.top)};width:${px(b.width)};height:${px(b.height)};`;
+  return `@keyframes ${id}{from{${at(from)}}to{${at(to)}}}.${id}{${at(to)}animation:${id} ${Math.max(0, Math.trunc(ms))}ms linear forwards;}`;
 }
