@@ -42,3 +42,15 @@ test.describe('browsing the catalogue', () => {
     await expect(shop.locator('.cate-parent.open .cate-item')).toHaveText(['大米', '面粉面条', '食用油']);
   });
 });
+
+test('the test page draws the sample catalogue without asking the server', async ({ host }) => {
+  const requests: string[] = [];
+  host.page.on('request', (r) => void (r.url().includes('getVarnuGoods') && requests.push(r.url())));
+  await host.open({ open: 'modules/shop-test.html' });
+  const page = await host.ready('modules/shop-test.html');
+  await expect(page.locator('.goods-row').first()).toBeVisible();
+  expect((await drawnRows(page)).slice(0, 2)).toEqual(['#桶装水', '怡宝纯净水 桶装']);
+  await expect(page.locator('#catalogue')).toBeVisible();
+  await expect(page.locator('.cate-item')).toHaveCount(0);
+  expect(requests).toEqual([]);
+});
