@@ -264,9 +264,12 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     press = null;
     if (!p.dragging) return;
     if (y > 0 || y < minY) return animate(clamp(y), BOUNCE_MS);
-    const a = p.samples[0]!;
-    const dt = clock.now() - a.t;
-    const v = dt > 0 ? (y - a.y) / dt : 0;
+    // speed over the last moves; a finger that rested before lifting flings nothing
+    const now = clock.now();
+    const recent = p.samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
+    const a = recent[0];
+    const dt = a ? now - a.t : 0;
+    const v = a && recent.length > 1 && dt > 0 ? (y - a.y) / dt : 0;
     if (Math.abs(v) < MIN_FLING) return settle();
     const to = clamp(y + (v * Math.abs(v)) / (2 * DECELERATION));
     animate(to, Math.min(2500, Math.abs(v) / DECELERATION));

@@ -5,6 +5,7 @@
 // `createShopScrollTest` in shop-scroll-test.ts, the same code with its own options.
 import type { InfiniteList, InfiniteListOptions } from '../../runtime/kit/infinite-list.ts';
 import { html, type SafeHtml } from '../framework/escape.ts';
+import { keysInReplyOrder } from '../framework/ordered-json.ts';
 import type { CartLine, GoodsRecord } from '../framework/types.ts';
 
 /** The header row of a group: the first element of each group of `products`. */
@@ -20,9 +21,13 @@ export interface ScrollMarker {
 /** One row of the flat list: a header or a goods record. */
 export type ScrollRow = ScrollMarker | GoodsRecord;
 
-/** What the scroller reads of the catalogue handed over: groups keyed in their numbering order. */
+/**
+ * What the scroller reads of the catalogue handed over: the groups in their numbering order, as a
+ * Map, or an object read in reply order (a parsed reply keeps it; an object built in code with
+ * whole-number keys does not, so build a Map).
+ */
 export interface ScrollCatalogue {
-  products: Record<string, ScrollRow[]> | Map<string, ScrollRow[]>;
+  products: Map<string, ScrollRow[]> | Record<string, ScrollRow[]>;
   [other: string]: unknown;
 }
 
@@ -114,7 +119,7 @@ const num = (v: unknown): number => {
 
 const groupsOf = (products: ScrollCatalogue['products'] | undefined): ScrollRow[][] => {
   if (!products) return [];
-  const groups = products instanceof Map ? [...products.values()] : Object.values(products);
+  const groups = products instanceof Map ? [...products.values()] : keysInReplyOrder(products).map((k) => products[k]);
   return groups.filter(Array.isArray);
 };
 
