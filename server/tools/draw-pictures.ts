@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { GOODS_PICTURE_DIR, SEED_CATALOGUE, type SeedGoods } from '../db/goods-catalogue.ts';
 
 const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Zen Hei',sans-serif"`;
 
@@ -17,6 +18,10 @@ const MARKS = {
   gift: '<rect x="-22" y="-10" width="44" height="32" rx="4" fill="#fff"/><rect x="-26" y="-20" width="52" height="12" rx="3" fill="#fff" opacity=".85"/><rect x="-4" y="-20" width="8" height="42" fill="#000" opacity=".12"/>',
   tap: '<rect x="-24" y="-26" width="40" height="14" rx="7" fill="#fff"/><rect x="6" y="-16" width="10" height="22" rx="4" fill="#fff"/><path d="M11 14c6 8 6 12 0 14-6-2-6-6 0-14z" fill="#fff" opacity=".85"/>',
   bottle: '<rect x="-6" y="-30" width="12" height="10" rx="2" fill="#fff"/><rect x="-16" y="-20" width="32" height="48" rx="9" fill="#fff" opacity=".92"/><rect x="-16" y="-2" width="32" height="14" fill="#000" opacity=".1"/>',
+  barrel: '<rect x="-7" y="-32" width="14" height="8" rx="2" fill="#fff"/><path d="M-20-24h40c4 0 6 4 6 8v38c0 5-3 8-8 8h-36c-5 0-8-3-8-8v-38c0-4 2-8 6-8z" fill="#fff" opacity=".92"/><path d="M-26-6h52M-26 10h52" stroke="#000" stroke-opacity=".12" stroke-width="3"/>',
+  bag: '<path d="M-22-22h44l6 48h-56z" fill="#fff" opacity=".92"/><path d="M-22-22l6-8h32l6 8" fill="#fff" opacity=".7"/><rect x="-12" y="-4" width="24" height="14" rx="3" fill="#000" opacity=".1"/>',
+  box: '<rect x="-26" y="-18" width="52" height="40" rx="4" fill="#fff" opacity=".92"/><path d="M-26-18l8-10h36l8 10" fill="#fff" opacity=".7"/><rect x="-4" y="-18" width="8" height="40" fill="#000" opacity=".1"/>',
+  roll: '<rect x="-24" y="-22" width="48" height="44" rx="8" fill="#fff" opacity=".92"/><circle cx="0" cy="0" r="10" fill="#000" opacity=".1"/><circle cx="0" cy="0" r="4" fill="#fff"/>',
 };
 const mark = (name: keyof typeof MARKS, x: number, y: number, scale = 1): string => `<g transform="translate(${x} ${y}) scale(${scale})">${MARKS[name]}</g>`;
 
@@ -49,11 +54,13 @@ const topic = (from: string, to: string, title: string, line: string, m: keyof t
   ${mark(m, 285, 62)}
 </svg>`;
 
-const goods = (bg: string, colour: string, m: keyof typeof MARKS): string => `
+const goods = ({ picture: p }: SeedGoods): string => `
 <svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-  <rect width="120" height="120" rx="12" fill="${bg}"/>
-  <circle cx="60" cy="60" r="40" fill="${colour}"/>
-  ${mark(m, 60, 60, 0.9)}
+  <rect width="120" height="120" rx="12" fill="${p.bg}"/>
+  <circle cx="60" cy="52" r="38" fill="${p.colour}"/>
+  ${mark(p.mark, 60, 52, 0.85)}
+  <rect x="22" y="94" width="76" height="20" rx="10" fill="#fff"/>
+  <text x="60" y="109" ${FONT} font-size="13" font-weight="700" fill="${p.colour}" text-anchor="middle">${p.caption}</text>
 </svg>`;
 
 const PICTURES: [string, string][] = [
@@ -64,10 +71,8 @@ const PICTURES: [string, string][] = [
   ['big_img/icon-rice.png', icon('#ffd36e', '#e8a33c', 'rice')],
   ['big_img/promotion/water.png', topic('#47b3ff', '#1677ff', '饮用水专场', '品牌矿泉水 桶装水 限时低价', 'tap')],
   ['big_img/promotion/grain.png', topic('#ffb347', '#f0790a', '粮油节', '米面粮油 满 99 送货到家', 'bottle')],
-  ['big_img/goods/water-18l.png', goods('#e6f3ff', '#2f9bff', 'drop')],
-  ['big_img/goods/water-5l.png', goods('#eef7ff', '#5ab4ff', 'drop')],
-  ['big_img/goods/rice-5kg.png', goods('#fbf4e4', '#e8a33c', 'rice')],
-  ['big_img/goods/oil-5l.png', goods('#fff6d9', '#f0b400', 'bottle')],
+  // one per goods of the seed catalogue
+  ...SEED_CATALOGUE.flatMap((p) => p.subs.flatMap((s) => s.goods)).map((g): [string, string] => [`${GOODS_PICTURE_DIR}${g.image}`, goods(g)]),
 ];
 
 // App pictures that pages name as PNG, drawn from the SVG of the same name: [name, width, height].

@@ -114,4 +114,6 @@ export const pageWebviewId = Object.freeze({
   store_record: 'store-record',
   /** The detail of one balance record; no screen opens it. */
   record_detail: 'record-detail',
+  /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
+  search_page: 'search-page',
 } as const);
