@@ -5,6 +5,7 @@ import { financeActions } from './finance.ts';
 import { goodsActions } from './goods.ts';
 import { olderActions } from './older-aliases.ts';
 import { orderActions } from './order.ts';
+import { orderPurchaseActions } from './order-purchase.ts';
 import { refreshActions } from './refresh.ts';
 import { addressActions } from './setting-addresses.ts';
 import { settingActions } from './setting.ts';
@@ -21,6 +22,7 @@ export const actionTables: readonly ActionTable[] = [
   settingActions,
   addressActions,
   orderActions,
+  orderPurchaseActions,
   financeActions,
   couponActions,
   goodsActions,

@@ -40,3 +40,28 @@ export function creditBalance(services: Services, credit: Credit): number {
     return balance;
   });
 }
+
+/** The alert of a payment the balance does not cover. */
+export const LOW_BALANCE_ALERT = '余额不足！';
+
+/**
+ * Takes a payment from a balance and writes its balance record; refused with 余额不足！ when the
+ * balance is lower, so it never goes below zero. Returns the new balance.
+ */
+export function debitBalance(services: Services, debit: Credit): number {
+  const { users, moneyRecords } = services.repos;
+  return inTransaction(services, () => {
+    const user = users.find(debit.userId);
+    if (!user || user.balance_fen < debit.fen) throw new ReplyError(LOW_BALANCE_ALERT);
+    const balance = users.addBalance(debit.userId, -debit.fen);
+    moneyRecords.addBalanceRecord({
+      user_id: debit.userId,
+      record_type: 2,
+      change_fen: -debit.fen,
+      balance_fen: balance,
+      payable_number: debit.payableNumber,
+      created_at: debit.now,
+    });
+    return balance;
+  });
+}

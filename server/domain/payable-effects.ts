@@ -2,6 +2,9 @@ import type { PayWay } from '../repos/money-records-repo.ts';
 import type { PayableKindName, PayableRow } from '../repos/payables-repo.ts';
 import type { Services } from '../services.ts';
 import { creditBalance } from './balance.ts';
+import { applyDeliveryFee } from './delivery-orders.ts';
+import { applyDeliverNow, applyWarehousePurchase } from './purchases.ts';
+import { REFRESH_PAGES } from './refresh-pages.ts';
 
 export interface EffectContext {
   services: Services;
@@ -25,7 +28,7 @@ export interface PayableEffect {
 
 const charge: PayableEffect = {
   subject: '账户余额充值',
-  refreshKeys: ['balance-record', 'payment-record'],
+  refreshKeys: [REFRESH_PAGES.balanceRecords, REFRESH_PAGES.billRecords],
   apply({ services, payable, payWay, now }) {
     const { user_id, amount_fen, number } = payable;
     creditBalance(services, { userId: user_id, fen: amount_fen, payableNumber: number, now });
@@ -40,12 +43,39 @@ const charge: PayableEffect = {
   },
 };
 
+const { billRecords, warehouse, warehouseRecords, deliveryRecords } = REFRESH_PAGES;
+
+/** Goods bought into the warehouse. */
+const warehousePurchase: PayableEffect = {
+  subject: '商品购买（入仓）',
+  refreshKeys: [billRecords, warehouse, warehouseRecords],
+  apply: (ctx) => applyWarehousePurchase(ctx),
+};
+
+/** Goods bought for delivery now. */
+const deliverNow: PayableEffect = {
+  subject: '商品购买（送货上门）',
+  refreshKeys: [billRecords, deliveryRecords],
+  apply: (ctx) => applyDeliverNow(ctx),
+};
+
+/** The fee of a delivery out of the warehouse. */
+const deliveryFee: PayableEffect = {
+  subject: '配送费',
+  refreshKeys: [billRecords, deliveryRecords, warehouse, warehouseRecords],
+  apply: (ctx) => applyDeliveryFee(ctx),
+};
+
 /**
- * One effect per payable kind. The kinds the payables table allows besides charge (warehouse_purchase,
- * deliver_now, delivery_fee) join as entries here; the order string, payment, its notice and
- * checkOrderState then serve them unchanged, and only the method that creates them is new.
+ * One effect per payable kind; the order string, payment, its notice and checkOrderState serve
+ * every kind alike, and only the method that creates a payable differs.
  */
-export const payableEffects = { charge } satisfies Partial<Record<PayableKindName, PayableEffect>>;
+export const payableEffects = {
+  charge,
+  warehouse_purchase: warehousePurchase,
+  deliver_now: deliverNow,
+  delivery_fee: deliveryFee,
+} satisfies Record<PayableKindName, PayableEffect>;
 
 export type PayableKind = keyof typeof payableEffects;
 
