@@ -3,9 +3,11 @@ import type { ActionTable } from './define.ts';
 import { devChargeActions } from './dev-charge.ts';
 import { financeActions } from './finance.ts';
 import { goodsActions } from './goods.ts';
+import { goodsWarehouseActions } from './goods-warehouse.ts';
 import { olderActions } from './older-aliases.ts';
 import { orderActions } from './order.ts';
 import { orderPurchaseActions } from './order-purchase.ts';
+import { orderWarehouseActions } from './order-warehouse.ts';
 import { refreshActions } from './refresh.ts';
 import { addressActions } from './setting-addresses.ts';
 import { settingActions } from './setting.ts';
@@ -23,9 +25,11 @@ export const actionTables: readonly ActionTable[] = [
   addressActions,
   orderActions,
   orderPurchaseActions,
+  orderWarehouseActions,
   financeActions,
   couponActions,
   goodsActions,
+  goodsWarehouseActions,
   olderActions,
 ];
 

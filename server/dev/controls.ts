@@ -12,6 +12,7 @@ import { failure, success } from '../envelope.ts';
 import { clip } from '../log-safety.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
+import { registerDeliveryControls } from './delivery-controls.ts';
 import type { ForcedReplies } from './forced-replies.ts';
 
 export interface DevControlsDeps {
@@ -28,7 +29,7 @@ const MAX_DELAY_MS = 60_000;
 
 const PAY_OUTCOMES: Record<string, PayOutcome> = { paid: 'paid', succeed: 'paid', failed: 'failed', fail: 'failed' };
 
-class DevInputError extends Error {
+export class DevInputError extends Error {
   constructor(
     message: string,
     readonly code = 400,
@@ -37,11 +38,11 @@ class DevInputError extends Error {
   }
 }
 
-function bodyOf(body: unknown): Record<string, unknown> {
+export function bodyOf(body: unknown): Record<string, unknown> {
   return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
 }
 
-function textOf(value: unknown): string | undefined {
+export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
@@ -54,7 +55,7 @@ function booleanOf(value: unknown, name: string): boolean | undefined {
   throw new DevInputError(`${name} must be true or false`);
 }
 
-function integerOf(value: unknown, name: string): number | undefined {
+export function integerOf(value: unknown, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = typeof value === 'number' ? value : Number(textOf(value));
   if (!Number.isInteger(n)) throw new DevInputError(`${name} must be a whole number`);
@@ -62,7 +63,7 @@ function integerOf(value: unknown, name: string): number | undefined {
 }
 
 /** Runs a control and answers in the envelope shape: 200 on success, 400/404 with the reason otherwise. */
-async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
+export async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
   try {
     await reply.send(success(await work()));
   } catch (err) {
@@ -101,6 +102,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     return reply.code(403).header('Cache-Control', 'no-store').send(failure(refusal));
   });
   const { users, smsCodes, refreshKeys, accountContent } = services.repos;
+  registerDeliveryControls(app, services);
 
   function findUser(body: Record<string, unknown>): UserRow {
     const userId = integerOf(body.user_id, 'user_id');

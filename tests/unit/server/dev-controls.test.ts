@@ -22,6 +22,8 @@ describe('outside development mode', () => {
     ['POST', '/dev/provider/settle'],
     ['POST', '/dev/payment-mode'],
     ['POST', '/dev/app-version'],
+    ['POST', '/dev/delivery/dispatch'],
+    ['POST', '/dev/delivery/finish'],
   ] as const)('%s %s does not exist', async (method, url) => {
     t = testServer({ dev: false });
     const res = await dev(method, url, method === 'POST' ? {} : undefined);

@@ -41,6 +41,9 @@ export const json = (value: unknown): string => JSON.stringify(value);
 /** The demo customer's default address as the user record carries it. */
 export const DEMO_ADDRESS = { id: 1, user_address_id: 1, true_name: '张三', phone_num: '13800000001', area: '广东省深圳市', address: '南山区科技园南区12号3栋501' };
 
+/** The demo customer's warehouse as seeded. */
+export const SEED_STOCK: Readonly<Record<number, number>> = { 10001: 4, 10027: 3, 10033: 1, 10005: 2, 10013: 2, 10026: 2, 10006: 2 };
+
 export function db(t: TestServer) {
   const all = <T>(sql: string, ...args: unknown[]) => t.servers.db.prepare(sql).all(...args) as T[];
   const one = <T>(sql: string, ...args: unknown[]) => t.servers.db.prepare(sql).get(...args) as T | undefined;
@@ -51,6 +54,12 @@ export function db(t: TestServer) {
     stock(userId = 1): Record<number, number> {
       const rows = all<{ goods_id: number; amount: number }>('SELECT goods_id, amount FROM warehouse_stock WHERE user_id = ?', userId);
       return Object.fromEntries(rows.map((r) => [r.goods_id, r.amount]));
+    },
+    /** Units held by the demo customer beyond (or below) the seeded stock, goods that changed only. */
+    stockChange(): Record<number, number> {
+      const now = this.stock();
+      const ids = new Set([...Object.keys(now), ...Object.keys(SEED_STOCK)].map(Number));
+      return Object.fromEntries([...ids].map((id) => [id, (now[id] ?? 0) - (SEED_STOCK[id] ?? 0)]).filter(([, n]) => n !== 0));
     },
     count: (table: string, where = '1') => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`)!.n,
     balanceFen: (userId = 1) => one<{ balance_fen: number }>('SELECT balance_fen FROM users WHERE user_id = ?', userId)!.balance_fen,

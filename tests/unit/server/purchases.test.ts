@@ -4,6 +4,8 @@ import { cartLine, DEMO_ADDRESS, db, GOODS, json, notify, orderString, PROVIDER_
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 const START = Date.parse('2024-03-01T10:00:00+08:00');
+/** Rows made by the test, not by the seed (whose times lie before START). */
+const NEW = `created_at >= ${START}`;
 
 let t: TestServer;
 let clock: number;
@@ -57,7 +59,7 @@ describe('order/addOrder', () => {
     ['more than 999 units', [cartLine(GOODS.salt, 600), cartLine(GOODS.salt, 400)], /999/],
   ])('refuses %s', async (_what, lines, alert) => {
     expectRefusal(await t.call('order', 'addOrder', { tk, order_json: json(lines) }), alert);
-    expect(db(t).count('purchase_orders')).toBe(0);
+    expect(db(t).count('purchase_orders', NEW)).toBe(0);
   });
 
   it('refuses order_json that is no JSON list, and a caller who is not signed in', async () => {
@@ -71,11 +73,11 @@ describe('order/addOrder', () => {
     const first = await addOrder(lines);
     clock += 3_000;
     expect(await addOrder(lines)).toBe(first);
-    expect(db(t).count('purchase_orders')).toBe(1);
+    expect(db(t).count('purchase_orders', NEW)).toBe(1);
     clock += 10_000;
     expect(await addOrder(lines)).not.toBe(first);
     expect(await addOrder([cartLine(GOODS.salt, 3)])).not.toBe(first);
-    expect(db(t).count('purchase_orders')).toBe(3);
+    expect(db(t).count('purchase_orders', NEW)).toBe(3);
   });
 });
 
@@ -88,8 +90,8 @@ describe('a purchase into the warehouse', () => {
     expect(await poll(orderNo)).toMatchObject({ status: 1 });
 
     const d = db(t);
-    expect(d.stock()).toEqual({ [GOODS.bucket]: 2, [GOODS.pump]: 1 });
-    expect(d.all('SELECT goods_id, change_num, change_key, price_fen FROM warehouse_moves ORDER BY id')).toEqual([
+    expect(d.stockChange()).toEqual({ [GOODS.bucket]: 2, [GOODS.pump]: 1 });
+    expect(d.all(`SELECT goods_id, change_num, change_key, price_fen FROM warehouse_moves WHERE ${NEW} ORDER BY id`)).toEqual([
       { goods_id: GOODS.bucket, change_num: 2, change_key: 'buy', price_fen: 2200 },
       { goods_id: GOODS.pump, change_num: 1, change_key: 'buy', price_fen: 1200 },
     ]);
@@ -104,7 +106,7 @@ describe('a purchase into the warehouse', () => {
     expectRefusal(await payFromBalance(orderNo), '订单已支付，请勿重复支付');
     const d = db(t);
     expect(d.balanceFen()).toBe(10000 - 6600);
-    expect(d.stock()).toEqual({ [GOODS.bucket]: 3 });
+    expect(d.stockChange()).toEqual({ [GOODS.bucket]: 3 });
     expect(d.one('SELECT record_type, change_fen, balance_fen FROM balance_records ORDER BY id DESC')).toEqual({ record_type: 2, change_fen: -6600, balance_fen: 3400 });
     expect(d.count('bill_records', "pay_way = 'balance' AND amount_fen = 6600")).toBe(1);
     expect(d.pendingKeys()).toEqual(expect.arrayContaining(['modules/setting.html', 'balance-record', 'balance-page', 'store-record']));
@@ -116,11 +118,11 @@ describe('a purchase into the warehouse', () => {
     expectRefusal(await payFromBalance(orderNo), '余额不足！');
     const d = db(t);
     expect(d.balanceFen()).toBe(10000);
-    expect(d.stock()).toEqual({});
+    expect(d.stockChange()).toEqual({});
     expect(d.count('bill_records', 'amount_fen = 15980')).toBe(0);
     expect(await poll(orderNo)).toMatchObject({ status: 3 });
     await notify(t, orderNo, clock);
-    expect(d.stock()).toEqual({ [GOODS.rice]: 2 });
+    expect(d.stockChange()).toEqual({ [GOODS.rice]: 2 });
   });
 
   it('refuses to pay an unknown order, another customer\'s order, a top-up and a closed order', async () => {
@@ -142,7 +144,7 @@ describe('a purchase into the warehouse', () => {
     await payFromBalance(orderNo);
     expectRefusal(await t.call('order', 'paySucessAndModify', { tk, order_no: orderNo }), '订单已支付，请勿重复支付');
     expectRefusal(await t.call('order', 'paySucessAndModify', { tk, order_no: 'NOSUCHORDER1' }), '订单不存在');
-    expect(db(t).stock()).toEqual({ [GOODS.salt]: 1 });
+    expect(db(t).stockChange()).toEqual({ [GOODS.salt]: 1 });
   });
 });
 
@@ -156,7 +158,7 @@ describe('a purchase for delivery now', () => {
   ])('%s: the order charges the goods and the fee', async (_what, lines, goodsFen, feeFen) => {
     const orderNo = await payAnddeliverOrder(lines);
     expect(db(t).amountFen(orderNo)).toBe(goodsFen + feeFen);
-    expect(db(t).one('SELECT goods_fen, fee_fen FROM purchase_orders')).toEqual({ goods_fen: goodsFen, fee_fen: feeFen });
+    expect(db(t).one(`SELECT goods_fen, fee_fen FROM purchase_orders WHERE ${NEW}`)).toEqual({ goods_fen: goodsFen, fee_fen: feeFen });
   });
 
   it('paid online: one delivery waiting for a worker, to the address as it stood, with the catalogue prices', async () => {
@@ -164,15 +166,15 @@ describe('a purchase for delivery now', () => {
     await notify(t, orderNo, clock);
     await notify(t, orderNo, clock);
     const d = db(t);
-    expect(d.all('SELECT state, source, true_name, area, address, fee_fen FROM delivery_orders')).toEqual([
+    expect(d.all(`SELECT state, source, true_name, area, address, fee_fen FROM delivery_orders WHERE ${NEW}`)).toEqual([
       { state: 0, source: 'purchase', true_name: '张三', area: '广东省深圳市', address: '南山区科技园南区12号3栋501', fee_fen: 500 },
     ]);
-    expect(d.all('SELECT goods_id, goods_amount, buy_price_fen FROM delivery_order_lines ORDER BY rowid')).toEqual([
+    expect(d.all(`SELECT goods_id, goods_amount, buy_price_fen FROM delivery_order_lines WHERE order_id > 4 ORDER BY rowid`)).toEqual([
       { goods_id: GOODS.bucket, goods_amount: 1, buy_price_fen: 2200 },
       { goods_id: GOODS.salt, goods_amount: 2, buy_price_fen: 250 },
     ]);
-    expect(d.stock()).toEqual({});
-    expect(d.count('warehouse_moves')).toBe(0);
+    expect(d.stockChange()).toEqual({});
+    expect(d.count('warehouse_moves', NEW)).toBe(0);
     expect(d.count('bill_records', 'amount_fen = 3200 AND record_type = 1')).toBe(1);
     expect(d.pendingKeys()).toEqual(['payment-record', 'deliver-record_finish']);
   });
@@ -184,14 +186,14 @@ describe('a purchase for delivery now', () => {
     expectRefusal(await t.call('order', 'payAndDeliverByUserBalance', fields), '请勿重复提交订单');
     const d = db(t);
     expect(d.balanceFen()).toBe(10000 - 4400);
-    expect(d.count('delivery_orders')).toBe(1);
-    expect(d.count('purchase_orders')).toBe(1);
+    expect(d.count('delivery_orders', NEW)).toBe(1);
+    expect(d.count('purchase_orders', NEW)).toBe(1);
   });
 
   it('from the balance: a balance too low makes no order and no delivery', async () => {
     expectRefusal(await t.call('order', 'payAndDeliverByUserBalance', deliverFields([cartLine(GOODS.rice, 2)])), '余额不足！');
     const d = db(t);
-    expect([d.balanceFen(), d.count('purchase_orders'), d.count('payables'), d.count('delivery_orders')]).toEqual([10000, 0, 0, 0]);
+    expect([d.balanceFen(), d.count('purchase_orders', NEW), d.count('payables', NEW), d.count('delivery_orders', NEW)]).toEqual([10000, 0, 0, 0]);
   });
 
   it('from the balance pays the unpaid order of a tap just before, instead of making a second', async () => {
@@ -199,7 +201,7 @@ describe('a purchase for delivery now', () => {
     const online = await payAnddeliverOrder(lines);
     expect((await t.call('order', 'payAndDeliverByUserBalance', deliverFields(lines))).status).toBe(1);
     expect(await poll(online)).toMatchObject({ status: 1 });
-    expect(db(t).count('delivery_orders')).toBe(1);
+    expect(db(t).count('delivery_orders', NEW)).toBe(1);
   });
 
   it.each([
@@ -209,13 +211,13 @@ describe('a purchase for delivery now', () => {
   ])('refuses %s', async (_what, address, alert) => {
     expectRefusal(await t.call('order', 'payAnddeliverOrder', deliverFields([cartLine(GOODS.salt, 12)], address)), alert);
     expectRefusal(await t.call('order', 'payAndDeliverByUserBalance', deliverFields([cartLine(GOODS.salt, 12)], address)), alert);
-    expect(db(t).count('payables')).toBe(0);
+    expect(db(t).count('payables', NEW)).toBe(0);
   });
 
   it('uses the address kept with the order, also when the customer changes it before paying', async () => {
     const orderNo = await payAnddeliverOrder([cartLine(GOODS.salt, 12)]);
     t.servers.db.prepare("UPDATE addresses SET address = '改过的地址' WHERE user_address_id = 1").run();
     await notify(t, orderNo, clock);
-    expect(db(t).one('SELECT address FROM delivery_orders')).toEqual({ address: '南山区科技园南区12号3栋501' });
+    expect(db(t).one(`SELECT address FROM delivery_orders WHERE ${NEW}`)).toEqual({ address: '南山区科技园南区12号3栋501' });
   });
 });
