@@ -2,11 +2,13 @@ import { couponActions } from './coupon.ts';
 import type { ActionTable } from './define.ts';
 import { devChargeActions } from './dev-charge.ts';
 import { financeActions } from './finance.ts';
+import { financeWarehouseActions } from './finance-warehouse.ts';
 import { goodsActions } from './goods.ts';
 import { goodsWarehouseActions } from './goods-warehouse.ts';
 import { olderActions } from './older-aliases.ts';
 import { orderActions } from './order.ts';
 import { orderPurchaseActions } from './order-purchase.ts';
+import { orderRecordActions } from './order-records.ts';
 import { orderWarehouseActions } from './order-warehouse.ts';
 import { refreshActions } from './refresh.ts';
 import { addressActions } from './setting-addresses.ts';
@@ -14,6 +16,7 @@ import { settingActions } from './setting.ts';
 import { userAccountActions } from './user-account.ts';
 import { userProfileActions } from './user-profile.ts';
 import { userActions } from './user.ts';
+import { workerReceiptActions } from './worker-receipt.ts';
 
 /** Every action module the business server dispatches to. */
 export const actionTables: readonly ActionTable[] = [
@@ -26,10 +29,13 @@ export const actionTables: readonly ActionTable[] = [
   orderActions,
   orderPurchaseActions,
   orderWarehouseActions,
+  orderRecordActions,
   financeActions,
+  financeWarehouseActions,
   couponActions,
   goodsActions,
   goodsWarehouseActions,
+  workerReceiptActions,
   olderActions,
 ];
 

@@ -48,6 +48,10 @@ export function ordersRepo(db: Database) {
   const linesOf = db.prepare<[number], PricedLine>(
     'SELECT goods_id, buy_num AS amount, price_fen FROM purchase_lines WHERE order_id = ? ORDER BY line_no',
   );
+  const namedLinesOf = db.prepare<[number], PricedLine & { goods_brand: string }>(
+    `SELECT l.goods_id, l.buy_num AS amount, l.price_fen, g.goods_brand
+     FROM purchase_lines l JOIN goods g USING (goods_id) WHERE l.order_id = ? ORDER BY l.line_no`,
+  );
   const latestByKey = db.prepare<[number, string, number], PurchaseOrderRow>(
     `SELECT * FROM purchase_orders WHERE user_id = ? AND request_key = ? AND created_at >= ?
      ORDER BY created_at DESC, order_id DESC LIMIT 1`,
@@ -71,6 +75,8 @@ export function ordersRepo(db: Database) {
     byPayable: (number: string) => byPayable.get(number),
     find: (orderId: number) => byId.get(orderId),
     linesOf: (orderId: number) => linesOf.all(orderId),
+    /** The lines with the goods names, for the warehouse record detail. */
+    namedLinesOf: (orderId: number) => namedLinesOf.all(orderId),
     /** The customer's newest order with this request key made at or after `since`. */
     latestByKey: (userId: number, key: string, since: number) => latestByKey.get(userId, key, since),
 
