@@ -221,3 +221,32 @@ describe('a purchase for delivery now', () => {
     expect(db(t).one(`SELECT address FROM delivery_orders WHERE ${NEW}`)).toEqual({ address: '南山区科技园南区12号3栋501' });
   });
 });
+
+describe('the wallet sheet and the simulator serve the new kinds as they serve top-ups', () => {
+  const dev = (url: string, payload: Record<string, unknown>) => t.servers.business.inject({ method: 'POST', url, payload });
+
+  it("the provider control (the sheet's 付款) settles a purchase once", async () => {
+    const orderNo = await addOrder([cartLine(GOODS.salt, 2)]);
+    expect((await orderString(t, orderNo)).statusCode).toBe(200);
+    expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: true });
+    expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: false });
+    expect(db(t).stockChange()).toEqual({ [GOODS.salt]: 2 });
+    expect((await orderString(t, orderNo)).statusCode).toBe(409);
+  });
+
+  it('auto mode pays a deliver-now purchase on the poll, once, and fail mode applies nothing', async () => {
+    await dev('/dev/payment-mode', { mode: 'auto', delayMs: 3000 });
+    const paid = await payAnddeliverOrder([cartLine(GOODS.bucket, 2)]);
+    await orderString(t, paid);
+    clock += 3_000;
+    expect((await poll(paid)).status).toBe(1);
+    expect((await poll(paid)).status).toBe(1);
+    expect(db(t).count('delivery_orders', NEW)).toBe(1);
+
+    await dev('/dev/payment-mode', { mode: 'fail' });
+    const failed = await addOrder([cartLine(GOODS.salt, 1)]);
+    expect((await poll(failed)).status).toBe(2);
+    expect((await notify(t, failed, clock)).json()).toMatchObject({ data: { state: 'closed', changed: false } });
+    expect(db(t).stockChange()).toEqual({});
+  });
+});
