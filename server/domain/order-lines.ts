@@ -24,7 +24,7 @@ function idOf(value: unknown): number | null {
 }
 
 /**
- * The lines of a goods list: `unitField` names the units (`buy_num` of cart and pick-list lines;
+ * The lines of a goods list: `unitFields` name the units (`buy_num` of cart and pick-list lines;
  * the map's lines give `goods_amount` instead). Lines of the same goods are added up; the order
  * of first appearance stays. Refused when empty, or for a line without a goods id or whole units.
  */
@@ -35,7 +35,8 @@ export function readUnitLines(sent: unknown, unitFields: readonly string[], empt
     const line = record(raw);
     const goodsId = idOf(line.goods_id ?? line.id);
     if (goodsId === null) throw new ReplyError('商品不存在或已下架');
-    const field = unitFields.find((name) => line[name] !== undefined && line[name] !== '');
+    // the first field the line has counts, also when it is blank: a pick-list line's goods_amount is the stock held
+    const field = unitFields.find((name) => line[name] !== undefined);
     const amount = field === undefined ? null : idOf(line[field]);
     if (amount === null) throw new ReplyError('商品数量不正确');
     units.set(goodsId, (units.get(goodsId) ?? 0) + amount);

@@ -116,6 +116,7 @@ describe('order/deliver_immediately without a fee', () => {
     ['goods not held', [pick(10002, 1)], DEMO_ADDRESS, '仓库库存不足，请刷新后重新选择'],
     ['an empty pick list', [], DEMO_ADDRESS, '请选择要配送的商品'],
     ['no units', [pick(GOODS.bucket, 0)], DEMO_ADDRESS, '商品数量不正确'],
+    ['a blank count beside the units held', [{ ...pick(GOODS.bucket, 0), buy_num: '', goods_amount: 4 }], DEMO_ADDRESS, '商品数量不正确'],
     ['another customer\'s address', [pick(GOODS.bucket, 2)], { id: 77, user_address_id: 77 }, '收货地址不存在，请重新选择'],
     ['an address no shop serves', [pick(GOODS.bucket, 2)], { id: 2, user_address_id: 2 }, '该地址暂不在配送范围内'],
   ])('refuses %s and takes nothing', async (_what, lines, address, alert) => {
