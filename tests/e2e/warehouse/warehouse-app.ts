@@ -106,3 +106,18 @@ export async function openDelivery(host: HostPage, tab: Frame): Promise<Frame> {
   await expect(page.locator('.line-row').first()).toBeVisible();
   return page;
 }
+
+/** The online payment of a fee order, as the payment server and the provider would answer it: the order string, the notice, the confirmation. */
+export async function standInPayment(host: HostPage, amount = '5.00'): Promise<{ polls: StandIn }> {
+  const ok = (body: string, type = 'text/plain') => ({ status: 200, headers: { 'access-control-allow-origin': '*', 'content-type': type }, body });
+  await host.page.route(`${host.businessUrl}/varnu_server/waterpay/index.php?**`, (route) => {
+    const orderNo = new URL(route.request().url()).searchParams.get('orderNo') ?? '';
+    return route.fulfill(ok(`devpay&orderNo=${orderNo}&amount=${amount}`));
+  });
+  await host.page.route(`${host.businessUrl}/dev/provider/settle`, (route) => route.fulfill(ok('{"status":1}', 'application/json')));
+  return { polls: await standIn(host, 'order', 'checkOrderState', { status: 1 }) };
+}
+
+/** Fires LumoRefresh at a web view from the launch page, as a refresh bundle or the server poll would. */
+export const refreshFrom = (launch: Frame, id: string) =>
+  launch.evaluate((target) => (window as unknown as { Lumo: { webview: { refresh(id: string): void } } }).Lumo.webview.refresh(target), id);

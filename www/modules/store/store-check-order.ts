@@ -96,6 +96,11 @@ const guard = guardAccount(
 );
 
 // page start
+// after a sign-out the guard holds nothing, so the next customer's sign-in would not redraw: the
+// default address is read from the new record at once
+window.addEventListener('storage', (e) => {
+  if (e.key === Lumo.storeKeys.token.key || e.key === null) guard.ensure();
+});
 createScrollArea($('linesPane'));
 LumoPay.init();
 onTap(document, '#back', () => kit.back.press());
