@@ -80,7 +80,7 @@ const TILE = 256;
 const ICON_FRAME_MS = 500;
 const STYLE_ID = 'kit-map-style';
 const STYLE = `
-.kit-map{position:relative;overflow:hidden;background:#f1eee6;touch-action:none;user-select:none;font:12px sans-serif}
+.kit-map{overflow:hidden;background:#f1eee6;touch-action:none;user-select:none;font:12px sans-serif}
 .kit-map-ground{position:absolute;inset:0;pointer-events:none}
 .kit-map-lines{position:absolute;inset:0;width:100%;height:100%;pointer-events:none}
 .kit-map-marker{position:absolute;transform:translate(-50%,-100%);display:flex;flex-direction:column;align-items:center}
@@ -161,6 +161,8 @@ export function createMapView(el: HTMLElement, options: MapViewOptions, deps: Ma
 
   el.replaceChildren();
   el.classList.add('kit-map');
+  // the markers are placed against the view; a page that positions it keeps its own position
+  if (doc.defaultView?.getComputedStyle(el).position === 'static') el.style.position = 'relative';
   const ground = doc.createElement('div');
   ground.className = 'kit-map-ground';
   const svg = doc.createElementNS('http://www.w3.org/2000/svg', 'svg');
