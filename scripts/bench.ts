@@ -32,7 +32,60 @@ try {
   console.log(`| ${'work'.padEnd(34)} | ${'runtime'.padStart(9)} | ${'floor'.padStart(9)} | ratio |`);
   console.log(`|${'-'.repeat(36)}|${'-'.repeat(11)}|${'-'.repeat(11)}|-------|`);
   for (const [name, pair] of Object.entries(results)) console.log(row(name, pair));
+
+  await catalogueBench(page);
 } finally {
   await browser.close();
   await servers.close();
+}
+
+/** The catalogue scroller over a large catalogue, beside the same rows as plain static markup. */
+async function catalogueBench(page: import('@playwright/test').Page): Promise<void> {
+  const runs = Math.max(3, Math.min(RUNS, Number(process.env.BENCH_CATALOGUE_RUNS ?? 11)));
+  await page.goto(`${servers.appUrl}/tests/fixtures/runtime/catalogue.html?bench&parents=8&cats=5&goods=50`);
+  await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
+  type Bench = Record<string, (...args: number[]) => Promise<unknown>> & { goodsCount: number; headerCount: number };
+  const call = <T>(name: string, ...args: number[]): Promise<T> =>
+    page.evaluate(([n, a]) => ((window as unknown as { bench: Bench }).bench[n as string]!(...(a as number[])) as Promise<T>), [name, args] as const);
+  const { goods, headers } = await page.evaluate(() => {
+    const b = (window as unknown as { bench: Bench }).bench;
+    return { goods: b.goodsCount, headers: b.headerCount };
+  });
+  const med = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+  const far = headers - 5; // a category far down the list
+  const STEP = 1200; // px a frame: the whole list in a few seconds
+
+  const draw: number[] = [];
+  const drawFloor: number[] = [];
+  const jump: number[] = [];
+  const jumpFloor: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    drawFloor.push(await call<number>('drawStatic'));
+    jumpFloor.push(await call<number>('jumpStatic', far));
+    await call('showList');
+    draw.push(await call<number>('drawList'));
+    jump.push(await call<number>('jumpList', far));
+  }
+  type Scroll = { frame: number; script: number; longTask: number };
+  const scrolls: Scroll[] = [];
+  const scrollsFloor: Scroll[] = [];
+  for (let i = 0; i < Math.min(runs, 5); i++) scrolls.push(await call<Scroll>('scrollList', STEP));
+  const [nodesBefore, nodesAtEnd, nodesBack] = await call<number[]>('nodesList');
+  await call('drawStatic');
+  for (let i = 0; i < Math.min(runs, 5); i++) scrollsFloor.push(await call<Scroll>('scrollStatic', STEP));
+  const nodesStatic = await call<number>('nodesStatic');
+
+  const line = (name: string, ms: number, floor: number, unit = 'ms'): string =>
+    `| ${name.padEnd(44)} | ${`${ms.toFixed(2)} ${unit}`.padStart(11)} | ${`${floor.toFixed(2)} ${unit}`.padStart(11)} | ${(floor > 0 ? (ms / floor).toFixed(2) : '–').padStart(5)} |`;
+  console.log(`\ncatalogue scroller: ${goods} goods in ${headers} sub-categories under 8 parent classes, pool of 100 rows;`);
+  console.log(`medians of ${runs} runs (scrolling: ${Math.min(runs, 5)}); floor: the same rows as plain static markup\n`);
+  console.log(`| ${'work'.padEnd(44)} | ${'list'.padStart(11)} | ${'static'.padStart(11)} | ratio |`);
+  console.log(`|${'-'.repeat(46)}|${'-'.repeat(13)}|${'-'.repeat(13)}|-------|`);
+  console.log(line('drawn after its data (hand-over delay out)', med(draw), med(drawFloor)));
+  console.log(line('category jump: work on top of the 500 ms', med(jump), med(jumpFloor)));
+  console.log(line('scroll the whole list: longest frame', med(scrolls.map((s) => s.frame)), med(scrollsFloor.map((s) => s.frame))));
+  console.log(line('scroll the whole list: longest frame script', med(scrolls.map((s) => s.script)), med(scrollsFloor.map((s) => s.script))));
+  console.log(line('scroll the whole list: longest task (≥ 50)', Math.max(...scrolls.map((s) => s.longTask)), Math.max(...scrollsFloor.map((s) => s.longTask))));
+  console.log(line('nodes after the end and back', nodesBack!, nodesStatic, 'n'));
+  console.log(`\nnodes of the list page: ${nodesBefore} after the draw, ${nodesAtEnd} at the end, ${nodesBack} back at the top (bounded by the pool: the rows hold headers or goods)`);
 }

@@ -109,7 +109,7 @@ const pressBack = (): Promise<string | null> => backRouting.press();
 
 const devices = createDeviceServices({
   sheets,
-  notices: createNotices({ layer: overlay, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
+  notices: createNotices({ layer: overlay, statusBar: $('statusbar'), setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
   files: createFileStore((...a) => window.fetch(...a), URL),
   record,
   fetch: (...a) => window.fetch(...a),

@@ -134,10 +134,15 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     };
     wv.frame.addEventListener('load', () => {
       const win = wv.frame.contentWindow;
-      if (!win || wv.frame.contentDocument?.URL === 'about:blank') return;
-      adopt(win);
-      applyFrameStyles(wv);
-      stack.pageLoaded(wv);
+      const doc = wv.frame.contentDocument; // null for a page of another origin
+      if (!win || doc?.URL === 'about:blank') return;
+      if (doc) {
+        adopt(win);
+        applyFrameStyles(wv);
+        stack.pageLoaded(wv);
+      } else {
+        deps.delivery.reset(wv, false); // no bridge, no notices: nothing can reach that document
+      }
       const waiting = wv.onLoaded.splice(0);
       for (const fn of waiting) fn();
     });

@@ -2,6 +2,7 @@ import { couponActions } from './coupon.ts';
 import type { ActionTable } from './define.ts';
 import { devChargeActions } from './dev-charge.ts';
 import { financeActions } from './finance.ts';
+import { goodsActions } from './goods.ts';
 import { olderActions } from './older-aliases.ts';
 import { orderActions } from './order.ts';
 import { refreshActions } from './refresh.ts';
@@ -22,6 +23,7 @@ export const actionTables: readonly ActionTable[] = [
   orderActions,
   financeActions,
   couponActions,
+  goodsActions,
   olderActions,
 ];
 

@@ -52,17 +52,23 @@ interface Pair {
   method: string;
 }
 
+/** A forced envelope around data given as JSON text, so the data's key order reaches the client as written. */
+function forcedText(status: number, alert: string, data: string): string {
+  return `{"status":${JSON.stringify(status)},"alert":${JSON.stringify(alert)},"data":${data}}`;
+}
+
 /** The one place where a request becomes an envelope: dispatch, input, sign-in check, handler, errors. */
 export function createDispatcher(deps: DispatcherDeps) {
   const { registry, services, forced, closing } = deps;
 
-  async function run(req: ActionRequest, { action, method }: Pair): Promise<Envelope> {
+  async function run(req: ActionRequest, { action, method }: Pair): Promise<Envelope | string> {
     const def = registry.find(action, method);
     if (!def) throw new BadRequest(`unknown action/method: ${clip(action)}/${clip(method)}`);
 
     const force = forced.take(action, method);
     if (force) {
       if (force.delayMs) await sleep(force.delayMs, closing);
+      if (force.status !== undefined && force.data !== undefined) return forcedText(force.status, force.alert ?? '', force.data);
       if (force.status !== undefined) return { status: force.status, alert: force.alert ?? '', data: [] };
     }
 
@@ -74,7 +80,8 @@ export function createDispatcher(deps: DispatcherDeps) {
     return envelopeOf(await def.handle({ input, user, tk, rootUrl: req.rootUrl, client: req.client, services, log: req.log }));
   }
 
-  return async function dispatch(req: ActionRequest): Promise<Envelope> {
+  /** The envelope; a forced reply with data comes as its JSON text. */
+  return async function dispatch(req: ActionRequest): Promise<Envelope | string> {
     let pair: Partial<Pair> = {};
     try {
       if (req.httpMethod !== 'POST') throw new BadRequest(`the action endpoint takes POST, not ${req.httpMethod}`);

@@ -67,8 +67,8 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
   app.route({
     method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
     url: ACTION_PATH,
-    handler: async (request) =>
-      deps.dispatch({
+    handler: async (request, reply) => {
+      const answer = await deps.dispatch({
         httpMethod: request.method,
         query: request.query,
         contentType: request.headers['content-type'],
@@ -76,7 +76,11 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
         rootUrl: rootUrlOf(request),
         client: request.ip,
         log: request.log,
-      }),
+      });
+      // a forced reply comes as its JSON text
+      if (typeof answer === 'string') reply.type('application/json; charset=utf-8');
+      return answer;
+    },
   });
 
   deps.routes?.(app);

@@ -169,7 +169,16 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
         throw new DevInputError(`delayMs must be between 0 and ${MAX_DELAY_MS}`);
       }
       const alert = textOf(body.alert);
-      forced.arm(action, method, { status, alert, delayMs });
+      const data = textOf(body.data);
+      if (data !== undefined) {
+        if (status === undefined) throw new DevInputError('give status with data');
+        try {
+          JSON.parse(data);
+        } catch {
+          throw new DevInputError('data must be JSON text');
+        }
+      }
+      forced.arm(action, method, { status, alert, delayMs, data });
       return { action, method, status: status ?? null, alert: alert ?? '', delayMs: delayMs ?? 0 };
     }),
   );

@@ -4,6 +4,8 @@ export interface ForcedReply {
   status?: number;
   alert?: string;
   delayMs?: number;
+  /** The reply's data as JSON text, sent as it stands (its key order too); needs a status. */
+  data?: string;
 }
 
 export interface ForcedReplies {

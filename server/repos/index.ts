@@ -3,6 +3,7 @@ import type { KeyedHash } from '../domain/keyed-hash.ts';
 import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
 import { bankCardsRepo } from './bank-cards-repo.ts';
+import { goodsRepo } from './goods-repo.ts';
 import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
 import { payablesRepo } from './payables-repo.ts';
@@ -24,6 +25,7 @@ export function createRepos(db: Database, hash: KeyedHash) {
     accountContent: accountContentRepo(db),
     bankCards: bankCardsRepo(db, hash),
     signInFailures: signInFailuresRepo(db),
+    goods: goodsRepo(db),
   };
 }
 

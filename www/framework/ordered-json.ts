@@ -15,6 +15,18 @@ export function entriesInReplyOrder<T>(obj: Record<string, T>): [string, T][] {
   return keysInReplyOrder(obj).map((k) => [k, obj[k] as T]);
 }
 
+/** An object built by the client whose keys `keysInReplyOrder` gives in the order of the entries. */
+export function objectInOrder<T>(entries: Iterable<readonly [string, T]>): Record<string, T> {
+  const obj: Record<string, T> = {};
+  const keys: string[] = [];
+  for (const [key, value] of entries) {
+    if (!Object.hasOwn(obj, key)) keys.push(key);
+    Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  order.set(obj, keys);
+  return obj;
+}
+
 class ParseError extends SyntaxError {}
 
 /** Parses JSON text like JSON.parse (throws SyntaxError on bad text) and remembers key order. */

@@ -112,6 +112,10 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
+  /** The detail of one balance record; no screen opens it. */
+  record_detail: 'record-detail',
+  /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
+  search_page: 'search-page',
   /** The map screen: the map page, its toggle, its info panel and the shop sheet over it. */
   map: 'map',
   info_open_btn: 'info-open-btn',

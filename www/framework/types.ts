@@ -92,6 +92,53 @@ export interface GoodsRecord {
   [other: string]: unknown;
 }
 
+/** A parent class of the shop's category pane. */
+export interface ParentClassRecord {
+  id: number | string;
+  /** The class id its sub-categories give in `parent_id`. */
+  goods_class_id: number | string;
+  class_name: string;
+  [other: string]: unknown;
+}
+
+/** A sub-category of the catalogue. */
+export interface CategoryRecord {
+  goods_class_id: number | string;
+  class_name: string;
+  /** The `goods_class_id` of its parent class. */
+  parent_id?: number | string;
+  [other: string]: unknown;
+}
+
+/** The first element of a catalogue group: the header of its sub-category. */
+export interface CategoryMarker {
+  is_category: number | string | boolean;
+  goods_class_id?: number | string;
+  id: number | string;
+  name: string;
+  /** The group's number, 0, 1, 2 ... in the order the list shows the groups. */
+  cate_sort: number;
+  [other: string]: unknown;
+}
+
+/** One group of the catalogue: its marker, then its goods. */
+export type CatalogueGroup = (CategoryMarker | GoodsRecord)[];
+
+/** The shop catalogue of `goods`/`getVarnuGoods_new`; `products` keys count in reply order. */
+export interface Catalogue {
+  parent_class: ParentClassRecord[];
+  categories: CategoryRecord[];
+  products: Record<string, CatalogueGroup>;
+}
+
+/** A class with its goods, as `goods`/`getVarnuGoods` and the warehouse list them. */
+export interface ClassGroup<G = GoodsRecord> {
+  goods_class_id: number | string;
+  class_name: string;
+  product: G[];
+  [other: string]: unknown;
+}
+
 /** Goods held in the customer's warehouse. */
 export interface WarehouseGoodsRecord extends GoodsRecord {
   goods_amount: number | string;
@@ -138,16 +185,6 @@ export interface RefreshRecord {
   refresh_key?: string;
 }
 
-
-/** A class of goods with its goods, as the warehouse and the map's shop sheet list them. */
-export interface ClassGroup {
-  goods_class_id: number | string;
-  class_name: string;
-  /** The category pane's text of the customer's own listing. */
-  class_name2?: string;
-  product: GoodsRecord[];
-  [other: string]: unknown;
-}
 
 /** An order now being delivered, as the map's order markers read it. */
 export interface NowDeliverRecord {

@@ -1,9 +1,12 @@
 // The mine tab: balance, default address and the delivery-records badge from the stored user
 // record; the account entries, share, the service phone, the update check and sign-out. The launch
-// page creates it hidden at every start, so it also runs the forced update check then.
+// page creates it hidden at every start, so it also runs the forced update check then. What it draws
+// is the signed-in customer's (shared/account-guard.ts): a sign-out, in this tab or the password
+// change, empties it and another sign-in draws the new record at once, hidden or not.
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../framework/lumo.ts';
 import { fireAtView, onPageEvent } from '../framework/page-events.ts';
+import { guardAccount } from '../shared/account-guard.ts';
 import { appSettings } from '../shared/app-settings.ts';
 import { bindMenu } from '../shared/open-menu.ts';
 import { badgeCount, mineView } from './setting-view.ts';
@@ -25,12 +28,23 @@ const updates = createUpdateCheck({ kit, lumo: Lumo });
 const sharePage = createSharePage({ kit, settings: appSettings, log }, () => shareKit);
 const shareKit: ShareKit = createShareKit({ kit, log }, sharePage);
 
-function mySetting(): void {
+function mySetting(drawn: () => void): void {
   const view = mineView(Lumo.user.getInfo());
   $('restMoney').textContent = view.balance;
   $('user_address').textContent = view.address;
   if (view.receipted !== undefined) $('receipted').textContent = view.receipted;
   if (view.userName !== undefined) $('user_name').textContent = view.userName;
+  drawn();
+}
+
+/** Nobody's values: the balance 0, the prompt for an address, no badge, no name. */
+function clearMine(): void {
+  const view = mineView('');
+  $('restMoney').textContent = view.balance;
+  $('user_address').textContent = view.address;
+  $('receipted').textContent = '';
+  $('receipted').hidden = true;
+  $('user_name').textContent = '';
 }
 
 function preloadRecords() {
@@ -43,7 +57,7 @@ function refreshSendRecord(): void {
 
 function refresh(): void {
   console.log('refresh setting !');
-  mySetting();
+  guard.load();
   refreshSendRecord();
 }
 
@@ -65,15 +79,21 @@ function callService(): void {
   kit.dialog.confirm(`拨打电话：${phone}`, '提示', YES_NO, (i) => i === 0 && kit.dialer.dial(phone));
 }
 
+/** Signs out and empties the tab at once; the storage event would only come a task later. */
+function endAccount(): void {
+  signOut(Lumo);
+  guard.changed();
+}
+
 function askSignOut(): void {
   if (kit.os.name === 'Android') {
     const sheet = { cancel: '取消', buttons: [{ title: '注销当前账号' }, { title: '直接关闭应用' }] };
     return kit.dialog.actionSheet(sheet, (i) => {
-      if (i === 1) signOut(Lumo);
+      if (i === 1) endAccount();
       else if (i === 2) kit.runtime.quit();
     });
   }
-  kit.dialog.confirm('是否要注销登录状态？', '注销登录', YES_NO, (i) => i === 0 && signOut(Lumo));
+  kit.dialog.confirm('是否要注销登录状态？', '注销登录', YES_NO, (i) => i === 0 && endAccount());
 }
 
 /** Kept from an earlier layout; nothing calls it. */
@@ -89,6 +109,7 @@ $('service_phone').textContent = appSettings.servicePhone;
 bindMenu({ kit, lumo: Lumo, doc: document });
 onTap(document, '#share', () => shareKit.shareHref());
 
+const guard = guardAccount({ kit, lumo: Lumo, win: window, fromStore: true }, { load: mySetting, clear: clearMine });
 Lumo.webview.initRefresh(refresh);
 onPageEvent(Lumo.webview, 'refreshRcordNum', refreshRcordNum);
 Lumo.webview.onFirstShow = refresh;

@@ -40,6 +40,13 @@ export function positionFromQuery(value: string | null): PositionSetting {
   return lng !== undefined && lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null;
 }
 
+/** The phone's words for a failed position, by the browser's error code. */
+export function positionFailure(code: number): string {
+  if (code === POSITION_CODES.denied) return '定位失败：未允许定位';
+  if (code === POSITION_CODES.timeout) return '定位超时';
+  return '定位失败';
+}
+
 export interface GeoDeps extends Pick<ServiceEnv, 'notices' | 'record'> {
   geolocation: Geolocation | undefined;
   override: PositionSetting;
@@ -64,7 +71,8 @@ export function createGeo(deps: GeoDeps): Geo {
     return new Promise((done) =>
       geo.getCurrentPosition(
         (p) => done({ ok: true, lng: p.coords.longitude, lat: p.coords.latitude, accuracy: p.coords.accuracy }),
-        (e) => done({ ok: false, code: e.code, message: e.message || '定位失败' }),
+        // the browser's own message is English and says nothing the person needs
+        (e) => done({ ok: false, code: e.code, message: positionFailure(e.code) }),
         { timeout: 10_000, maximumAge: 0 },
       ),
     );
@@ -74,7 +82,7 @@ export function createGeo(deps: GeoDeps): Geo {
     service: {
       position: (ctx, cb) => {
         void locate().then((r) => {
-          deps.notices.show('geo', r.ok ? `定位：${r.lng.toFixed(4)}, ${r.lat.toFixed(4)}` : `定位失败：${r.message}`);
+          deps.notices.show('geo', r.ok ? `定位：${r.lng.toFixed(4)}, ${r.lat.toFixed(4)}` : r.message, 'status');
           answer(ctx, cb, 'position', [], r);
         });
       },

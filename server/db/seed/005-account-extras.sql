@@ -13,11 +13,11 @@ INSERT INTO cities (city_id, city_name, province) VALUES
   ('510100', '成都市', '四川省');
 
 -- The third page carries a script element and an event handler attribute: the client must sanitise
--- the markup before inserting it, and neither may run.
+-- the markup before inserting it, and neither may run (a tap on the answer must do nothing).
 INSERT INTO about_pages (about_id, title, content, sort) VALUES
-  (1, '关于我们', '<p>绿源送水为社区提供桶装水、大米和日用杂货的送货上门服务。</p><p>服务时间：每天 <b>8:00–20:00</b>。</p>', 1),
+  (1, '关于我们', '<p>Tarni为社区提供桶装水、大米和日用杂货的送货上门服务。</p><p>服务时间：每天 <b>8:00–20:00</b>。</p>', 1),
   (2, '服务协议', '<h3>服务协议</h3><ol><li>下单后我们会尽快安排配送。</li><li>桶装水押桶费以门店公示为准。</li></ol>', 2),
-  (3, '常见问题', '<p><b>多久能送到？</b>一般在下单后一小时内送达。</p><script>window.__aboutScriptRan = true;</script><img src="missing.png" onerror="window.__aboutScriptRan = true">', 3);
+  (3, '常见问题', '<p onclick="window.__aboutScriptRan = true"><b>多久能送到？</b>一般在下单后一小时内送达。</p><script>window.__aboutScriptRan = true;</script>', 3);
 
 -- User A: one coupon valid (far in the future), one used, one expired. User B has none.
 INSERT INTO coupons (coupon_user_id, user_id, coupon_fen, end_date, is_use) VALUES

@@ -1,4 +1,4 @@
-import { shown } from '../support/screen.ts';
+import { shown, snapshot } from '../support/screen.ts';
 import { openSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -19,9 +19,14 @@ test.describe('about pages', () => {
     await expect(detail.locator('#content')).toContainText('多久能送到？');
     await expect(detail.locator('#content b')).toHaveText('多久能送到？');
     expect(await detail.locator('#content script').count()).toBe(0);
-    expect(await detail.locator('#content img').getAttribute('onerror')).toBeNull();
+    await expect(detail.locator('#content p')).toHaveCount(1);
+    expect(await detail.locator('#content p').getAttribute('onclick')).toBeNull();
+    await detail.locator('#content p').click();
+    // the seed's content is whole: no picture that fails to load
+    expect(await detail.locator('#content img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length)).toBe(0);
     await host.page.clock.runFor(1000);
     expect(await detail.evaluate(() => (window as unknown as { __aboutScriptRan?: boolean }).__aboutScriptRan)).toBeUndefined();
+    await snapshot(host, 'about-common-question.png');
 
     // the back element hides the detail page; a second entry replaces what it shows
     await detail.locator('.Lumoback').click();
@@ -40,6 +45,6 @@ test.describe('about pages', () => {
     await host.hooks((h) => h.fire('about', 'loadOrder', { id: '999' }));
     await expect.poll(() => host.lastToast()).toBe('页面不存在');
     await expect(detail.locator('#title')).toHaveText('关于我们');
-    await expect(detail.locator('#content')).toContainText('绿源送水');
+    await expect(detail.locator('#content')).toContainText('Tarni为社区提供');
   });
 });

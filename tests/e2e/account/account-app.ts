@@ -1,6 +1,6 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
-import { shown } from '../support/screen.ts';
+import { shown, topDialog } from '../support/screen.ts';
 import { expect } from '../support/test.ts';
 
 export const MINE = 'modules/setting.html';
@@ -12,4 +12,13 @@ export async function openMine(host: HostPage, launch: Frame): Promise<Frame> {
   await shown(host, MINE);
   await expect(mine.locator('#user_address')).not.toBeEmpty();
   return mine;
+}
+
+/** Answers the host's area picker with a province and a city. */
+export async function pickArea(host: HostPage, province: string, city: string): Promise<void> {
+  expect((await topDialog(host)).kind).toBe('picker');
+  const selects = host.page.locator('.rt-picker .rt-select');
+  await selects.nth(0).selectOption({ label: province });
+  await selects.nth(1).selectOption({ label: city });
+  await host.page.locator('.rt-picker').getByRole('button', { name: '确定' }).click();
 }

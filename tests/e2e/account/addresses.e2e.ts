@@ -6,10 +6,13 @@ import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { action } from '../support/server-api.ts';
 import { openSignedIn, startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { openMine } from './account-app.ts';
+import { openMine, pickArea } from './account-app.ts';
 
 // these journeys change the demo data
 test.use({ freshDb: true });
+
+// a new default address also reloads the shop tab's catalogue
+const notCatalogue = (r: string): boolean => !r.startsWith('goods/');
 
 const KEYUAN = { lng: 113.953, lat: 22.54 }; // 深圳市南山区科苑路15号 in the map stand-in
 
@@ -19,18 +22,10 @@ async function openList(host: HostPage, mine: Frame): Promise<Frame> {
   await shown(host, 'address-list');
   // drawn once the first load is in (its waiting dialog blocks taps until then)
   await expect(list.locator('#address_list')).toBeVisible();
-  // the position's banner lies over the header for 3 s and takes its taps (a host quirk)
+  // the position is asked once the list is shown; its note is in the status bar, over no page
   await expect.poll(() => host.hooks((h) => h.geo.asked().some((a) => a.method === 'position'))).toBe(true);
   await expect(host.page.getByRole('note')).toHaveCount(0);
   return list;
-}
-
-async function pickArea(host: HostPage, province: string, city: string): Promise<void> {
-  expect((await topDialog(host)).kind).toBe('picker');
-  const selects = host.page.locator('.rt-picker .rt-select');
-  await selects.nth(0).selectOption({ label: province });
-  await selects.nth(1).selectOption({ label: city });
-  await host.page.locator('.rt-picker').getByRole('button', { name: '确定' }).click();
 }
 
 const rowsOf = (list: Frame) => list.locator('#address_list > li');
@@ -76,7 +71,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     await expect(rowsOf(list).first()).toContainText('广东省深圳市南山区科苑路15号');
     await expect.poll(() => addressOf(launch)).toMatchObject({ true_name: '李四', address: '南山区科苑路15号', area: '广东省深圳市', address_state: 0 });
     expect((await storedUser(launch))?.shop_num).toBe(1);
-    expect(requests).toEqual(['setting/myAddress', 'setting/myAddress', 'setting/myAddress']);
+    expect(requests.filter(notCatalogue)).toEqual(['setting/myAddress', 'setting/myAddress', 'setting/myAddress']);
     await expect(rowsOf(list).first().locator('input[type=radio]')).toBeChecked();
     await expect.poll(() => panelShown(home, 'output_content')).toBe(true);
     await expect.poll(() => panelShown(shop, 'catalogue')).toBe(true);
@@ -149,7 +144,7 @@ test.describe('address list, add, set default, delete and edit', () => {
     await edit.locator('#true_name').fill('张三丰');
     await edit.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => addressOf(launch)).toMatchObject({ user_address_id: 1, true_name: '张三丰' });
-    expect(requests).toEqual(['setting/showEditAddress', 'setting/myAddress', 'setting/myAddress']);
+    expect(requests.filter(notCatalogue)).toEqual(['setting/showEditAddress', 'setting/myAddress', 'setting/myAddress']);
     await expect(mine.locator('#user_address')).toHaveText('南山区科技园南区12号3栋501');
 
     // the second row, opened next, shows its own fields even after typing in the first

@@ -32,6 +32,11 @@ test.describe('mine tab', () => {
     await shown(host, MINE);
     await expect(mine.locator('#user_name')).toBeHidden();
     await snapshot(host, 'mine-tab.png');
+    // the avatar header opens nothing (the profile page has no way in)
+    const before = (await host.webviews()).length;
+    await mine.locator('#profile .avatar').click();
+    expect(await host.webview('profile')).toBeUndefined();
+    expect((await host.webviews()).length).toBe(before);
   });
 
   test('a record without address, balance or badge count draws the defaults; the badge follows refreshRcordNum', async ({ host }) => {

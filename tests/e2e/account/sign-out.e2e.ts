@@ -43,9 +43,10 @@ test.describe('sign-out', () => {
       await launch.evaluate(() => ['loginState', 'user_token', 'userinfo', 'mustHideLoading', 'cartCache', 'store_cart_cache'].map((k) => localStorage.getItem(k))),
     ).toEqual(['0', '', '', '1', CART, CART]);
     await expect.poll(() => shop.evaluate(() => (window as unknown as { refreshed?: boolean }).refreshed)).toBe(true);
-    // no server call of its own; the mine tab keeps what it drew
+    // no server call of its own; the mine tab under the sign-in page shows nobody's values
     expect(requests.filter((r) => !/^(goods|refresh)\//.test(r))).toEqual([]);
-    await expect(mine.locator('#restMoney')).toHaveText('100.00');
+    await expect(mine.locator('#restMoney')).toHaveText('0');
+    await expect(mine.locator('#user_address')).toHaveText('请添加送货地址');
   });
 
   test('"直接关闭应用" quits signed in: the next start signs in with the stored token', async ({ host }) => {

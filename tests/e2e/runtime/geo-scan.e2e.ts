@@ -1,3 +1,6 @@
+import { openMine } from '../account/account-app.ts';
+import { shown, snapshot } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { answers, inPage, openFixture, type FixtureWindow } from './page-kit.ts';
 
@@ -28,6 +31,19 @@ test.describe('position and map service', () => {
       { name: 'hook', value: { ok: true, lng: 114.12, lat: 22.548, accuracy: 0 } },
     ]);
     await expect(host.page.getByRole('note').filter({ hasText: '定位：114.1200, 22.5480' })).toBeVisible();
+  });
+
+  test("the address list's position, refused by the browser, is noted in the status bar in Chinese, over no page", async ({ host }) => {
+    await host.page.context().clearPermissions();
+    const { launch } = await startSignedIn(host);
+    const mine = await openMine(host, launch);
+    await mine.getByText('我的送货地址').click();
+    await shown(host, 'address-list');
+    const note = host.page.getByRole('note');
+    await expect(note).toHaveText('定位失败：未允许定位');
+    const [box, screen] = [await note.boundingBox(), await host.page.locator('#screen').boundingBox()];
+    expect(box!.y + box!.height).toBeLessThanOrEqual(screen!.y);
+    await snapshot(host, 'address-list-position.png');
   });
 
   test('geocoding and reverse geocoding answer from the table of places', async ({ host }) => {

@@ -1,7 +1,11 @@
 import { inFramework } from '../framework/framework-page.ts';
-import { shown } from '../support/screen.ts';
+import type { Frame } from '@playwright/test';
+import { openMine } from '../account/account-app.ts';
+import { shown, snapshot } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
+
+type Box = { x: number; y: number; width: number; height: number };
 
 test.describe('floating buttons', () => {
   test('badges follow their events; a tap signed out opens sign-in', async ({ host }) => {
@@ -36,11 +40,38 @@ test.describe('floating buttons', () => {
   });
 });
 
+test.describe('tab pages under the floating buttons', () => {
+  const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test('scrolled to the end, the last rows of home and mine lie clear of both buttons', async ({ host }) => {
+    const { launch } = await startSignedIn(host);
+    const buttons = [await host.page.locator('iframe[data-wvid="cart-page"]').boundingBox(), await host.page.locator('iframe[data-wvid="store-page"]').boundingBox()];
+    const home = await host.ready('modules/home.html');
+    await expect(home.locator('#promotion_list .promo-name').last()).toBeVisible();
+    const endsClear = async (frame: Frame, lasts: string[]) => {
+      // pictures still loading may lengthen the page: scroll again on every try
+      const covered = async () => {
+        await frame.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+        const boxes = await Promise.all(lasts.map((l) => frame.locator(l).last().boundingBox()));
+        return lasts.filter((_l, i) => buttons.some((b) => overlaps(boxes[i]!, b!)));
+      };
+      await expect.poll(covered).toEqual([]);
+    };
+    await endsClear(home, ['#promotion_list .promo-name']);
+    await snapshot(host, 'home-tab-bottom.png');
+    const mine = await openMine(host, launch);
+    await endsClear(mine, ['#exit .btn', '#tel']);
+    await snapshot(host, 'mine-tab-bottom.png');
+  });
+});
+
 test.describe('in-app browser', () => {
+  const openIn = (launch: Frame) => (url: string, name: string) => inFramework(launch, (w, t) => void w.Lumo.webview.openUrl(t), { url, name });
+
   test('links under the server root carry the token; a second link reuses the same child', async ({ host }) => {
     const { launch, token } = await startSignedIn(host);
     const root = `${host.businessUrl}/varnu_server/`;
-    const open = (url: string, name: string) => inFramework(launch, (w, t) => void w.Lumo.webview.openUrl(t), { url, name });
+    const open = openIn(launch);
     await open(`${root}pages/water-week.html`, '饮水周');
     const browser = await host.ready('openUrl');
     await expect(browser.locator('#menu-btn')).toHaveText('饮水周');
@@ -51,9 +82,50 @@ test.describe('in-app browser', () => {
     await expect(browser.locator('#menu-btn')).toHaveText('第二个');
     await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${root}pages/water-week.html?from=home&tk=${token}`);
     expect((await host.webviews()).filter((v) => v.id === 'openingUrl')).toHaveLength(1);
-    await open('javascript:alert(1)', '坏链接');
-    await expect.poll(async () => (await host.console('openUrl')).some((l) => l.text === 'refused to open: javascript:alert(1)')).toBe(true);
-    expect((await host.webview('openingUrl'))?.url).toContain('from=home');
+    await expect(browser.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
+  });
+
+  test('a page of the business origin ends the loading state, gets no bridge and raises no error', async ({ host }) => {
+    const errors: string[] = [];
+    host.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    const { launch } = await startSignedIn(host);
+    await openIn(launch)(`${host.businessUrl}/varnu_server/pages/new-rice.html`, '新米尝鲜');
+    const browser = await host.ready('openUrl');
+    await shown(host, 'openingUrl');
+    await expect(browser.locator('.loading')).toBeHidden();
+    const page = host.page.frameLocator('iframe[data-wvid="openingUrl"]');
+    await expect(page.locator('h1')).toHaveText('新米尝鲜');
+    expect(await host.page.locator('iframe[data-wvid="openingUrl"]').evaluate((f: HTMLIFrameElement) => f.contentDocument)).toBeNull();
+    await host.page.clock.runFor(500);
+    await snapshot(host, 'in-app-browser.png');
+    expect(errors.filter((e) => /SecurityError|delivery failed/.test(e))).toEqual([]);
+  });
+
+  test('scheme-less and relative links load as a browser resolves them; other schemes are refused with nothing stale left', async ({ host }) => {
+    const { launch, token } = await startSignedIn(host);
+    const open = openIn(launch);
+    const business = new URL(host.businessUrl);
+    await open(`//${business.host}/varnu_server/pages/new-rice.html`, '新米');
+    const browser = await host.ready('openUrl');
+    await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${host.businessUrl}/varnu_server/pages/new-rice.html?tk=${token}`);
+    await open('../1.html', '图片页');
+    await expect.poll(async () => (await host.webview('openingUrl'))?.url).toBe(`${host.appUrl}/www/1.html`);
+    await shown(host, 'openingUrl');
+    await expect(browser.locator('#menu-btn')).toHaveText('图片页');
+
+    for (const bad of ['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd']) {
+      await open(bad, '坏链接');
+      await expect(browser.locator('#refused')).toHaveText('链接无法打开');
+      await expect(browser.locator('#menu-btn')).toHaveText('');
+      await expect(browser.locator('#loading')).toBeHidden();
+      await shown(host, 'openingUrl', false);
+      await expect.poll(async () => (await host.console('openUrl')).some((l) => l.text === `refused to open: ${bad}`)).toBe(true);
+    }
+    await snapshot(host, 'in-app-browser-refused.png');
+    await open(`${host.businessUrl}/varnu_server/pages/grain-festival.html`, '粮油节');
+    await expect(browser.locator('#menu-btn')).toHaveText('粮油节');
+    await shown(host, 'openingUrl');
+    await expect(browser.locator('#refused')).toBeHidden();
   });
 });
 

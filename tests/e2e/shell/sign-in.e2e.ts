@@ -21,6 +21,7 @@ async function openSignIn(host: HostPage): Promise<Frame> {
 test.describe('sign-in page', () => {
   test('signs in, lands on the home tab with its content, and empties the password', async ({ host }) => {
     const page = await openSignIn(host);
+    await expect(page.locator('.brand')).toHaveText('水Tarni');
     await page.locator('#loginAccount').fill(DEMO_ACCOUNT.phone);
     await page.locator('#password').fill(DEMO_ACCOUNT.password);
     await snapshot(host, 'sign-in.png');

@@ -5,6 +5,7 @@ import { kit, Lumo } from '../../framework/lumo.ts';
 import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { validate } from '../../framework/validate.ts';
+import { guardForm } from '../../shared/account-guard.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
 import { addTime, isComplete } from '../../shared/address-records.ts';
 
@@ -60,5 +61,6 @@ function addOrmodify(): void {
 }
 
 fill(kit.webview.current().extras());
+guardForm({ kit, lumo: Lumo, win: window }, () => fill({}));
 onTap(document, '#addAddress', addOrmodify);
 onTap(document, '#back', () => kit.back.press());

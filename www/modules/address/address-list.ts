@@ -1,6 +1,8 @@
 // The address list: the customer's delivery addresses, the default (copied whole into the stored
 // user record with the number of shops serving it), delete, and the add and edit screens. It also
-// locates the phone once, so that a new address starts pre-filled.
+// locates the phone once, so that a new address starts pre-filled. The rows (and the receiver kept for
+// the add screen) are the signed-in customer's (shared/account-guard.ts): they go at a sign-out or
+// another sign-in and are loaded again when the list is shown or refreshed.
 import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { isRecord } from '../../framework/guards.ts';
@@ -11,6 +13,7 @@ import { pageWebviewId } from '../../framework/settings.ts';
 import { OUTCOMES, STATUS } from '../../framework/status.ts';
 import type { AddressRecord, UserRecord } from '../../framework/types.ts';
 import { findRow, isDefault, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
+import { guardAccount } from '../../shared/account-guard.ts';
 import { appSettings } from '../../shared/app-settings.ts';
 import { loadAddressList } from '../../shared/address-load.ts';
 import { reverseGeocode } from '../../shared/map-web.ts';
@@ -53,10 +56,11 @@ function remember(rows: AddressRecord[]): void {
   }
 }
 
-/** Reloads page 1; `done` runs after a load that was drawn. */
-function showMyAddress(singleRule: boolean, done?: () => void): void {
+/** Reloads page 1; `drawn` runs after a load that was drawn, before `done`. */
+function showMyAddress(singleRule: boolean, drawn: () => void, done?: () => void): void {
   loadAddressList(Lumo, (rows) => {
     remember(rows);
+    drawn();
     const sole = singleRule ? soleNonDefault(rows) : null;
     if (sole) defaultAddress(String(sole.id));
     if (chooseMode()) showSetDefault(false);
@@ -64,12 +68,23 @@ function showMyAddress(singleRule: boolean, done?: () => void): void {
   });
 }
 
+/** Another customer's rows and receiver leave the screen. */
+function clearRows(): void {
+  state.rows = [];
+  state.defaultName = '';
+  state.defaultPhone = '';
+  Lumo.list.refreshList(); // a load under way is then not drawn
+  Lumo.list.clearList();
+}
+
 function defaultAddress(id: string): void {
+  const token = Lumo.user.getToken();
   Lumo.setAction('setting');
   Lumo.sendMethod('myAddress', { pa: 'edit', user_address_id: id }, (data, status) => {
     if (status !== STATUS.OK) return;
     const info = Lumo.user.getInfo();
-    if (info) {
+    // an answer for a customer who has gone since must not reach the next one's record
+    if (info && guard.isCurrent(token)) {
       const row = findRow(state.rows, id);
       if (row) {
         info.address_arr = row;
@@ -92,6 +107,7 @@ function confirmDel(id: string): void {
   kit.dialog.confirm('确定删除该地址？', '提示', ['是', '否'], (i) => {
     if (i !== 0) return;
     Lumo.showLoading('删除中');
+    const token = Lumo.user.getToken();
     Lumo.setAction('setting');
     Lumo.sendMethod('myAddress', { pa: 'del', id }, (_data, status) => {
       Lumo.hideLoading();
@@ -101,14 +117,14 @@ function confirmDel(id: string): void {
       }
       if (status === DELETE.DELETED_DEFAULT) {
         const info = Lumo.user.getInfo();
-        if (info) {
+        if (info && guard.isCurrent(token)) {
           info.address_arr = [];
           Lumo.user.setInfo(info);
         }
         Lumo.webview.refresh(ids.mySetting);
         Lumo.webview.refresh(ids.store);
         Lumo.webview.refresh(ids.shop);
-      } else if (status === DELETE.NOT_YOURS) showMyAddress(true);
+      } else if (status === DELETE.NOT_YOURS) guard.load();
     });
   });
 }
@@ -123,10 +139,12 @@ function modifyAddress(id: string): void {
 
 /** After the default address was edited: reload, then send the stored default again. */
 function setDefaultIfshowList(): void {
-  showMyAddress(false, () => {
-    const id = storedDefaultId(Lumo.user.getInfo() as UserRecord | '');
-    if (id !== null) defaultAddress(id);
-  });
+  guard.load((drawn) =>
+    showMyAddress(false, drawn, () => {
+      const id = storedDefaultId(Lumo.user.getInfo() as UserRecord | '');
+      if (id !== null) defaultAddress(id);
+    }),
+  );
 }
 
 function locate(): void {
@@ -171,11 +189,12 @@ onTap(document, '.Lumoback', () => {
   Lumo.clearCache(CHOOSE_KEY);
 });
 
-Lumo.webview.initRefresh(() => showMyAddress(true));
+const guard = guardAccount({ kit, lumo: Lumo, win: window, head: document.querySelector('header') }, { load: (drawn) => showMyAddress(true, drawn), clear: clearRows });
+Lumo.webview.initRefresh(() => guard.load());
 onPageEvent(Lumo.webview, 'setDefaultIfshowList', setDefaultIfshowList);
 onPageEvent(Lumo.webview, 'hideBtn', () => chooseMode() && showSetDefault(false));
 
-showMyAddress(true);
+guard.load();
 locate();
 kit.runtime.onReady(() => {
   state.editView = Lumo.webview.preload({ url: 'modify-address-page', id: EDIT });

@@ -1,46 +1,36 @@
 // The address choice of the payment page and the delivery order page: a tapped address goes whole
 // to the screen that showed this page most recently, and the page hides. The rows belong to the
-// customer whose token loaded them; after a sign-in they are loaded again before any is handed over.
+// customer whose token loaded them (shared/account-guard.ts): they go at a sign-out, and after a
+// sign-in they are loaded again before any is handed over.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
-import { fireAtView, onPageEvent } from '../../framework/page-events.ts';
+import { fireAtView } from '../../framework/page-events.ts';
 import { refreshWebiewId } from '../../framework/settings.ts';
 import type { AddressRecord } from '../../framework/types.ts';
 import { findRow } from '../../shared/address-records.ts';
+import { guardAccount } from '../../shared/account-guard.ts';
 import { loadAddressList } from '../../shared/address-load.ts';
 
 const state = {
   rows: [] as AddressRecord[],
-  /** The token the shown rows were loaded with (null before the first load). */
-  rowsToken: null as string | null,
-  /** The token of the load under way, if any. */
-  loadingToken: null as string | null,
 };
 
-const currentToken = (): string => Lumo.user.getToken();
-const isStale = (): boolean => state.rowsToken !== currentToken();
-
-function load(): void {
-  const token = currentToken();
-  state.loadingToken = token;
+function loadRows(drawn: () => void): void {
   loadAddressList(Lumo, (rows) => {
     state.rows = rows;
-    state.rowsToken = token;
-    state.loadingToken = null;
+    drawn();
   });
 }
 
-/** Another customer's rows are cleared from the screen and loaded anew. */
-function ensureCurrent(): void {
-  if (!isStale() || state.loadingToken === currentToken()) return;
+function clearRows(): void {
   state.rows = [];
+  Lumo.list.refreshList(); // a load under way is then not drawn
   Lumo.list.clearList();
-  load();
 }
 
 function choose(id: string): void {
-  if (isStale()) return ensureCurrent();
+  if (guard.isStale()) return guard.ensure();
   const row = findRow(state.rows, id);
   if (!row) return;
   const me = kit.webview.current();
@@ -51,8 +41,7 @@ function choose(id: string): void {
 
 onTap(document.getElementById('address_list')!, '.address-main', (_e, el) => choose(el.getAttribute('data-id') ?? ''));
 onTap(document, '#manageAddress', () => Lumo.webview.openWindow({ url: 'address-list', id: refreshWebiewId.address_list }));
-Lumo.webview.initRefresh(load);
-onPageEvent(Lumo.webview, 'LumoOnPause', ensureCurrent);
-// shown again by a page that shows it directly: no event comes, but the page becomes visible
-new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && ensureCurrent()).observe(document.getElementById('head')!);
-load();
+// shown again by a page that shows it directly: no event comes, but the header becomes visible
+const guard = guardAccount({ kit, lumo: Lumo, win: window, head: document.getElementById('head') }, { load: loadRows, clear: clearRows });
+Lumo.webview.initRefresh(() => guard.load());
+guard.load();

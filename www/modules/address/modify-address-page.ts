@@ -8,6 +8,7 @@ import { isRecord } from '../../framework/guards.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId, refreshWebiewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
+import { guardForm } from '../../shared/account-guard.ts';
 import { bindAreaPicker, getAddressAndrun } from '../../shared/address-form.ts';
 import { holdsDefault } from '../../shared/address-records.ts';
 import { createShowEditAddress, type ShownAddress } from './modify-address-show.ts';
@@ -67,6 +68,7 @@ function editAddress(): void {
 }
 
 onPageEvent(Lumo.webview, 'getAddresByinfo', (e) => getAddresByinfo(e.detail));
+guardForm({ kit, lumo: Lumo, win: window }, () => getAddresByinfo({}));
 // the read of one address, reached by name; nothing calls it
 window.showEditAddress = createShowEditAddress({ lumo: Lumo, fill: fillShown });
 onTap(document, '#editAddress', editAddress);

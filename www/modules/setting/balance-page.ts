@@ -1,14 +1,19 @@
 // The balance page: the stored balance, and the ways to top up, to the records and, by a phone
-// call, to a withdrawal request.
+// call, to a withdrawal request. The balance shown is always the signed-in customer's
+// (shared/account-guard.ts): a sign-out or another sign-in redraws it, hidden or not.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { guardAccount } from '../../shared/account-guard.ts';
 import { appSettings } from '../../shared/app-settings.ts';
 import { bindMenu } from '../../shared/open-menu.ts';
 import { balanceText } from './balance-page-view.ts';
 
-function draw(): void {
-  document.getElementById('money')!.textContent = balanceText(Lumo.user.getInfo());
+const showBalance = (text: string): void => void (document.getElementById('money')!.textContent = text);
+
+function draw(drawn: () => void): void {
+  showBalance(balanceText(Lumo.user.getInfo()));
+  drawn();
 }
 
 function askWithdraw(): void {
@@ -18,5 +23,6 @@ function askWithdraw(): void {
 
 bindMenu({ kit, lumo: Lumo, doc: document });
 onTap(document, '#withdrawBtn', askWithdraw);
-Lumo.webview.initRefresh(draw);
-draw();
+const guard = guardAccount({ kit, lumo: Lumo, win: window, fromStore: true }, { load: draw, clear: () => showBalance(balanceText('')) });
+Lumo.webview.initRefresh(() => guard.load());
+guard.load();

@@ -1,9 +1,12 @@
 // The balance records: the changes of the balance from the server, page by page, with pull-down
-// reload and pull-up paging.
-import { Lumo, LumoFilter } from '../../framework/lumo.ts';
+// reload and pull-up paging. The rows are the signed-in customer's (shared/account-guard.ts): they
+// go at a sign-out or another sign-in and are loaded again when the page is shown or refreshed.
+import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
+import { guardAccount } from '../../shared/account-guard.ts';
+import { createOlderRecordHandlers } from './older-balance-record.ts';
 
-function reload(): void {
+function reload(drawn: () => void): void {
   Lumo.setAction('finance');
   Lumo.setMethod('userMoneyRecord');
   Lumo.list.proHtml('money_list');
@@ -11,9 +14,20 @@ function reload(): void {
   Lumo.addFilter('record_time', LumoFilter.format_date);
   Lumo.addFilter('change_money_number', LumoFilter.changeMoney);
   Lumo.list.refreshList();
-  Lumo.list.cacheShowList('showMoneyList');
+  Lumo.list.cacheShowList('showMoneyList', (_data, _status, meta) => {
+    if (!meta?.stale) drawn();
+  });
 }
 
-reload();
-Lumo.webview.initRefresh(reload);
-Lumo.list.initPage('pullrefresh', reload);
+function clearRows(): void {
+  Lumo.list.refreshList(); // a load under way is then not drawn
+  Lumo.list.clearList();
+}
+
+const guard = guardAccount({ kit, lumo: Lumo, win: window, head: document.querySelector('header') }, { load: reload, clear: clearRows });
+guard.load();
+Lumo.webview.initRefresh(() => guard.load());
+Lumo.list.initPage('pullrefresh', () => guard.load());
+
+/** Kept from an earlier layout; nothing calls them. */
+export const { openRecordDetail, pulldownRefresh, pullupRefresh } = createOlderRecordHandlers({ lumo: Lumo, reload: () => guard.load() });

@@ -1,0 +1,111 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { catalogueFiles } from '../../../server/tools/catalogue-files.ts';
+import { ACTION_URL, testServer } from './support.ts';
+
+const t = testServer();
+afterAll(() => t.close());
+
+interface Catalogue {
+  parent_class: { goods_class_id: number }[];
+  categories: { id: string; goods_class_id: number; parent_id: number }[];
+  products: Record<string, Record<string, unknown>[]>;
+}
+const catalogueOf = (data: unknown) => (data as { data: Catalogue }).data;
+
+describe('goods/getVarnuGoods_new', () => {
+  it('signed in at a served address: parents, sub-categories and one group each, in pane order', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const reply = await t.call('goods', 'getVarnuGoods_new', { tk });
+    expect([reply.status, reply.alert]).toEqual([1, '']);
+    expect(reply.data).toMatchObject({ errno: 0, errmsg: 'OK', logid: expect.stringMatching(/^[0-9a-f]{17}$/) });
+    const c = catalogueOf(reply.data);
+    // the groups follow the sub-categories, which follow their parents
+    const byParent = c.parent_class.flatMap((p) => c.categories.filter((s) => s.parent_id === p.goods_class_id).map((s) => s.id));
+    expect(Object.keys(c.products)).toEqual(byParent);
+    expect(c.categories.map((s) => s.id)).toEqual(byParent);
+    const groups = Object.values(c.products);
+    expect(groups.map((g) => g[0]!.cate_sort)).toEqual(groups.map((_g, i) => i));
+    for (const [key, [marker, ...rows]] of Object.entries(c.products)) {
+      expect(key).not.toMatch(/^\d+$/);
+      expect(marker).toMatchObject({ is_category: 1, goods_class_id: Number(key.split('_')[1]) });
+      expect(rows.length).toBeGreaterThan(0);
+      for (const g of rows) {
+        expect(g.id).toBe(g.goods_id);
+        expect([0, 1]).toContain(g.deliver_pay);
+        expect(g.goods_now_price).toMatch(/^\d+\.\d\d$/);
+        expect(g.goods_image).toMatch(/^big_img\/goods\/[\w-]+\.png$/);
+      }
+    }
+    const markerIds = groups.map((g) => g[0]!.id);
+    const goodsIds = groups.flatMap((g) => g.slice(1).map((r) => r.id));
+    expect(markerIds.filter((id) => goodsIds.includes(id))).toEqual([]);
+    expect(new Set(goodsIds).size).toBe(goodsIds.length);
+  });
+
+  it.each([
+    ['signed out', () => Promise.resolve('')],
+    ['without an address', () => t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)],
+    ['with a token no one holds', () => Promise.resolve('f'.repeat(32))],
+  ])('%s: status 1, no alert, an empty catalogue', async (_n, token) => {
+    const reply = await t.call('goods', 'getVarnuGoods_new', { tk: await token() });
+    expect([reply.status, reply.alert, catalogueOf(reply.data)]).toEqual([1, '', { parent_class: [], categories: [], products: {} }]);
+  });
+
+  it('the pictures the catalogue names are served', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const c = catalogueOf((await t.call('goods', 'getVarnuGoods_new', { tk })).data);
+    const images = new Set(Object.values(c.products).flatMap((g) => g.slice(1).map((r) => String(r.goods_image))));
+    for (const image of images) {
+      const res = await t.servers.business.inject({ url: `/varnu_server/${image}` });
+      expect([image, res.statusCode, res.headers['content-type']]).toEqual([image, 200, 'image/png']);
+    }
+  });
+});
+
+describe('goods/getVarnuGoods', () => {
+  it('the same goods as class groups, in the same order', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const groups = (await t.call('goods', 'getVarnuGoods', { tk })).data as { goods_class_id: number; class_name: string; product: { goods_id: number }[] }[];
+    const c = catalogueOf((await t.call('goods', 'getVarnuGoods_new', { tk })).data);
+    expect(groups.map((g) => [g.goods_class_id, g.product.map((p) => p.goods_id)])).toEqual(
+      Object.values(c.products).map(([m, ...rows]) => [m!.goods_class_id, rows.map((r) => r.goods_id)]),
+    );
+    expect((await t.call('goods', 'getVarnuGoods', {})).data).toEqual([]);
+  });
+});
+
+describe('a forced reply with data', () => {
+  const post = (body: unknown) => t.servers.business.inject({ method: 'POST', url: '/dev/force', payload: body as Record<string, unknown> });
+
+  it('reaches the client as the text given, whole-number keys in their order', async () => {
+    const data = '{"data":{"products":{"30":[1],"7":[2]}}}';
+    expect((await post({ action: 'goods', method: 'getVarnuGoods_new', status: 1, data })).statusCode).toBe(200);
+    const res = await t.servers.business.inject({
+      method: 'POST',
+      url: `${ACTION_URL}?action=goods&method=getVarnuGoods_new`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: 'tk=',
+    });
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body).toBe(`{"status":1,"alert":"","data":${data}}`);
+    // taken once
+    expect(catalogueOf((await t.call('goods', 'getVarnuGoods_new')).data).products).toEqual({});
+  });
+
+  it.each([
+    [{ action: 'goods', method: 'getVarnuGoods_new', status: 1, data: '{"a":' }, 'data must be JSON text'],
+    [{ action: 'goods', method: 'getVarnuGoods_new', delayMs: 10, data: '[]' }, 'give status with data'],
+  ])('refuses %j', async (body, alert) => {
+    const res = await post(body);
+    expect([res.statusCode, res.json<{ alert: string }>().alert]).toEqual([400, alert]);
+  });
+});
+
+describe('the files written from the seed catalogue', () => {
+  it.each([...catalogueFiles().keys()])('%s is current (run server/tools/write-catalogue-files.ts)', (path) => {
+    expect(readFileSync(join(import.meta.dirname, '../../..', path), 'utf8')).toBe(catalogueFiles().get(path));
+  });
+});
