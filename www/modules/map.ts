@@ -124,7 +124,8 @@ Object.assign(window, { changeShowInfoBox, openShopInfoBox, showMask, closeHalfP
 kit.runtime.onReady(() => {
   panel();
   onTap($('locate'), null, () => state.map && locateCustomer(state.map, (text) => Lumo.alert(text)));
-  onTap($('back'), null, () => kit.back.press());
+  // the header's back element is the map's own back, also while the panel lies above the map
+  onTap($('back'), null, goBack);
   kit.back.setAction(goBack);
   onPageEvent(Lumo.webview, 'recLastTarget', (e) => {
     const id = String((e.detail as { targetTab?: unknown } | null)?.targetTab ?? '');
