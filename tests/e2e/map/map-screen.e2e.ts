@@ -65,6 +65,8 @@ test('the toggle and the shop marker open the info panel, the back key closes it
   await expect.poll(() => panelShown(host)).toBe(true);
   expect(await toggleAngle(host)).toBe('180');
   await expect(frame.locator('.kit-map-bubble')).toHaveText('绿源水站（南山店）');
+  await toggle.waitForFunction(() => document.getAnimations().length === 0);
+  await snapshot(host, 'map-panel.png');
   await frame.locator('.kit-map-marker img').click();
   await expect.poll(async () => (await host.console('map-info-list')).filter((l) => l.text === '1').length).toBe(2);
   expect(await panelShown(host)).toBe(true);
