@@ -7,7 +7,7 @@ const CORNER = { lng: 113.9395, lat: 22.5355 };
 
 function setUp() {
   const store = new Map<string, string>();
-  const keys = createStoreKeys({ getItem: (k) => store.get(k) ?? null, setItem: (k, v) => void store.set(k, v), removeItem: (k) => void store.delete(k) } as never);
+  const keys = createStoreKeys({ getItem: (k: string) => store.get(k) ?? null, setItem: (k: string, v: string) => void store.set(k, v) });
   const sent: { action: string; method: string; fields: unknown; answer: (data: unknown, status: number) => void }[] = [];
   const toasts: string[] = [];
   const signals: string[] = [];
