@@ -29,6 +29,11 @@ import {
 } from './store-select-page-view.ts';
 
 const NOTHING_PICKED = '请选择要配送的商品';
+/**
+ * The highlight names the section standing under the title bar: a section is current once its top
+ * has come within a pixel of the bar (one jumped to stands exactly at the bar and stays current).
+ */
+const SPY_LINE_PX = TITLE_BAR_PX + 1;
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -104,8 +109,7 @@ function onGoodsScroll(): void {
   if (state.jumpedTo !== null && goodsPane.el.scrollTop === state.jumpedTo) return;
   state.jumpedTo = null;
   if (!state.spyOn) return;
-  // the line is taken now: a tab loaded while hidden has no height yet
-  const next = spyStep(state.marks, sectionTops(), goodsPane.el.clientHeight - TITLE_BAR_PX);
+  const next = spyStep(state.marks, sectionTops(), SPY_LINE_PX);
   if (next.current !== state.marks.current) changeItemSelectClass(next.current);
   state.marks = next;
 }

@@ -63,7 +63,7 @@ test.describe('picking on the warehouse tab', () => {
     expect(await pickList(tab)).toEqual([]);
   });
 
-  test('a class tap brings its section under the title bar; one scroll moves the highlight as far as the sections went', async ({ host }) => {
+  test('a class tap brings its section under the title bar; the highlight names the section under the title bar, however far one scroll goes', async ({ host }) => {
     await standIn(host, 'goods', 'getMyVarnuGoods', { status: 1, data: STOCK });
     await startSignedIn(host);
     const tab = await openWarehouse(host);
@@ -77,16 +77,17 @@ test.describe('picking on the warehouse tab', () => {
 
     await tab.locator('.class-item', { hasText: '纸品' }).click();
     await expect(selected).toHaveText('纸品');
-    // back to the top in one scroll event: the highlight steps back past every section below the
-    // spy's line (the pane's height less the title bar), not just one
+    // back to the top in one scroll event: the highlight steps back past every section, not just one
     await tab.locator('#goodsPane').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-    const expected = await tab.evaluate(() => {
-      const line = document.getElementById('goodsPane')!.clientHeight - 44;
-      const above = [...document.querySelectorAll('.stock-section')].filter((s) => s.getBoundingClientRect().top < line);
-      return above.at(-1)!.querySelector('.stock-title')!.textContent;
+    await expect(selected).toHaveText('桶装水');
+    // the highlight names the section under the title bar
+    await tab.locator('#goodsPane').evaluate((el) => el.scrollBy({ top: 30 + 3 * 117, behavior: 'instant' }));
+    const underBar = await tab.evaluate(() => {
+      const sections = [...document.querySelectorAll('.stock-section')].filter((s) => s.getBoundingClientRect().top <= 45);
+      return sections.at(-1)!.querySelector('.stock-title')!.textContent;
     });
-    expect(expected).not.toBe('纸品');
-    await expect(selected).toHaveText(expected!);
+    expect(underBar).toBe('大米');
+    await expect(selected).toHaveText('大米');
   });
 
   test('a failed stock load leaves the rows and the badge; plus on them picks nothing', async ({ host }) => {
