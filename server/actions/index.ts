@@ -6,6 +6,7 @@ import { financeWarehouseActions } from './finance-warehouse.ts';
 import { goodsActions } from './goods.ts';
 import { goodsWarehouseActions } from './goods-warehouse.ts';
 import { olderActions } from './older-aliases.ts';
+import { orderDeliveryActions } from './order-delivery.ts';
 import { orderActions } from './order.ts';
 import { orderPurchaseActions } from './order-purchase.ts';
 import { orderRecordActions } from './order-records.ts';
@@ -16,6 +17,7 @@ import { settingActions } from './setting.ts';
 import { userAccountActions } from './user-account.ts';
 import { userProfileActions } from './user-profile.ts';
 import { userActions } from './user.ts';
+import { workerActions } from './worker.ts';
 import { workerReceiptActions } from './worker-receipt.ts';
 
 /** Every action module the business server dispatches to. */
@@ -30,6 +32,8 @@ export const actionTables: readonly ActionTable[] = [
   orderPurchaseActions,
   orderWarehouseActions,
   orderRecordActions,
+  orderDeliveryActions,
+  workerActions,
   financeActions,
   financeWarehouseActions,
   couponActions,

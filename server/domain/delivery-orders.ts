@@ -74,6 +74,7 @@ function heldLines(services: Services, user: UserRow, units: readonly UnitLine[]
   const held = new Map(services.repos.warehouse.held(user.user_id).map((s) => [s.goods_id, s]));
   return units.map(({ goods_id, amount }) => {
     const stock = held.get(goods_id);
+    if (!stock && !services.repos.warehouse.goodsExists(goods_id)) throw new ReplyError('商品不存在或已下架');
     if (!stock || stock.amount < amount) throw new ReplyError(STOCK_ALERT);
     return { goods_id, amount, price_fen: stock.buy_price_fen, deliver_pay: stock.deliver_pay };
   });

@@ -43,6 +43,7 @@ export function warehouseRepo(db: Database) {
      WHERE s.user_id = ? AND s.amount > 0
      ORDER BY COALESCE(p.sort, c.sort), c.sort, c.goods_class_id, g.sort, g.goods_id`,
   );
+  const goodsExists = db.prepare<[number], { n: number }>('SELECT 1 AS n FROM goods WHERE goods_id = ?');
   const amountOf = db.prepare<[number, number], { amount: number; buy_price_fen: number }>(
     'SELECT amount, buy_price_fen FROM warehouse_stock WHERE user_id = ? AND goods_id = ?',
   );
@@ -75,6 +76,7 @@ export function warehouseRepo(db: Database) {
     /** Goods held (units above 0), in catalogue order. */
     held: (userId: number) => held.all(userId),
     amountOf: (userId: number, goodsId: number) => amountOf.get(userId, goodsId),
+    goodsExists: (goodsId: number) => goodsExists.get(goodsId) !== undefined,
     addBought: (userId: number, goodsId: number, units: number, priceFen: number, now: number) =>
       void addBought.run(userId, goodsId, units, priceFen, now),
     addBack: (userId: number, goodsId: number, units: number, priceFen: number, now: number) =>
