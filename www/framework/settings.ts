@@ -99,6 +99,8 @@ export const pageWebviewId = Object.freeze({
   opening_url: 'openingUrl',
   barcode_scan: 'barcode-scan',
   promotion_detail: 'promotion-detail',
+  /** The promotion page's copy of the cart review page (the shop's own is shop_confirm_order). */
+  promotion_cart_review: 'cart-confirm-page',
   address_select: 'address-select',
   add_address: 'add-address-page',
   modify_address: 'modify-address-page',
