@@ -28,7 +28,7 @@ export const FLOW_TEXTS = {
 } as const;
 
 export interface FlowDeps {
-  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showLoading' | 'hideLoading' | 'alert'>;
+  lumo: Pick<LumoCore, 'setAction' | 'sendMethod' | 'showLoading' | 'hideLoading' | 'alert' | 'getMustHideLoading'>;
   pay: Pick<LumoPayObject, 'choosePayType' | 'pay' | 'checkPay' | 'isBusy' | 'choosePay'>;
   fireEvent: Pick<FireEvent, 'fireBuyOrder' | 'fireSendOrder' | 'fireMoney'>;
   cart: Pick<Shopcart, 'clearCart' | 'refreshAllCart' | 'refreshPromotionCart'>;
@@ -51,6 +51,10 @@ export function createPurchaseFlows(deps: FlowDeps) {
   let underWay = false;
 
   const busy = (): boolean => underWay || pay.isBusy();
+  /** The flow's own waiting dialog, kept closed while every page keeps it closed. */
+  const wait = (text: string): void => {
+    if (!lumo.getMustHideLoading()) lumo.showLoading(text);
+  };
   const release = (): void => void (underWay = false);
   /** Sends an order method; anything but status 1 ends the flow where it stands. */
   const send = (method: string, fields: Fields, onOk: (data: unknown) => void): void => {
@@ -73,7 +77,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
   /** Pays an order online, confirms it, then runs paid; a refusal or a poll without confirmation ends the flow. */
   const payOnline = (orderNo: string, channel: string, paid: () => void): void => {
     pay.choosePayType = channel;
-    lumo.showLoading('');
+    wait('');
     // LumoPay holds the payment from here: it is busy until the poll ends
     release();
     pay.pay(
@@ -122,7 +126,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
     /** Into the warehouse, paid through the online wallet. */
     payByalipayAndInWarehouse(): void {
       start('payByalipayAndInWarehouse', () => {
-        lumo.showLoading('');
+        wait('');
         send('addOrder', { order_json: deps.payList.text() }, (data) => {
           const orderNo = numberIn(data, 'order_no');
           if (!orderNo) return release();
@@ -135,11 +139,11 @@ export function createPurchaseFlows(deps: FlowDeps) {
     /** Into the warehouse, paid from the balance (the page has checked the balance). */
     payByChargeAndInWarehouse(): void {
       start('payByChargeAndInWarehouse', () => {
-        lumo.showLoading('');
+        wait('');
         send('addOrder', { order_json: deps.payList.text() }, (data) => {
           const orderNo = numberIn(data, 'order_no');
           if (!orderNo) return release();
-          lumo.showLoading(FLOW_TEXTS.balancePaying);
+          wait(FLOW_TEXTS.balancePaying);
           send('payByUserBalanceSucessAndModify', { order_no: orderNo }, () => alertThen(FLOW_TEXTS.paidToWarehouse, warehouseEnding));
         });
       });
@@ -150,7 +154,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
       if (busy()) return deps.console.log('payAndDeliverByPay: a purchase is under way');
       if (!deps.address().have) return lumo.alert(FLOW_TEXTS.noAddress);
       start('payAndDeliverByPay', () => {
-        lumo.showLoading(FLOW_TEXTS.ordering);
+        wait(FLOW_TEXTS.ordering);
         send('payAnddeliverOrder', deliverFields(), (data) => {
           const orderNum = numberIn(data, 'order_num');
           if (!orderNum) return release();
@@ -173,7 +177,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
       if (busy()) return deps.console.log('payAndDeliverByBalance: a purchase is under way');
       if (!deps.address().have) return lumo.alert(FLOW_TEXTS.noAddress);
       start('payAndDeliverByBalance', () => {
-        lumo.showLoading(FLOW_TEXTS.ordering);
+        wait(FLOW_TEXTS.ordering);
         send('payAndDeliverByUserBalance', deliverFields(), () => {
           fireEvent.fireSendOrder();
           fireEvent.fireMoney();
@@ -193,7 +197,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
       const paidAlert = (): void => alertThen(FLOW_TEXTS.paidToWarehouse, warehouseEnding);
       start('payIt', () => {
         lumo.setAction(ORDER);
-        lumo.showLoading('');
+        wait('');
         lumo.sendMethod('addOrder', { order_json: deps.payList.text() }, (data, status) => {
           const orderNo = numberIn(data, 'order_no');
           if (status === 2 && orderNo) {
@@ -219,7 +223,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
             () => undefined,
             () =>
               start('payIt', () => {
-                lumo.showLoading(FLOW_TEXTS.balancePaying);
+                wait(FLOW_TEXTS.balancePaying);
                 send('payByUserBalanceSucessAndModify', { order_no: orderNo }, paidAlert);
               }),
           );
