@@ -13,14 +13,14 @@ export const CART_REVIEW_URL = '/modules/shop/cart-confirm-page';
  * to list the stored cart. A copy opened for the first time lists it when its script starts.
  */
 export function openCartReviewCopy(webview: Pick<LumoWebview, 'openWindow' | 'refresh'>, show?: WindowOptions['show']): WebviewRef {
-  const ref = webview.openWindow({ url: CART_REVIEW_URL, id: pageWebviewId.promotion_cart_review, ...(show ? { show } : {}) });
-  webview.refresh(pageWebviewId.promotion_cart_review);
+  const ref = webview.openWindow({ url: CART_REVIEW_URL, id: pageWebviewId.cart_confirm_page, ...(show ? { show } : {}) });
+  webview.refresh(pageWebviewId.cart_confirm_page);
   return ref;
 }
 
 /** The search page and the shop sheet: show the copy as it stands, creating it when missing. */
 export function showCartReviewCopy(webview: { getById(id: string): WebviewRef | null; preload(o: WindowOptions): WebviewRef }): WebviewRef {
-  const id = pageWebviewId.promotion_cart_review;
+  const id = pageWebviewId.cart_confirm_page;
   const ref = webview.getById(id) ?? webview.preload({ url: CART_REVIEW_URL, id });
   ref.show('slide-in-right', 200);
   return ref;

@@ -99,7 +99,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
     cart.refreshAllCart();
     cart.refreshPromotionCart();
     // the promotion page's review copy stays open: it lists the emptied cart, so it cannot buy the same goods again
-    webview.refresh(pageWebviewId.promotion_cart_review);
+    webview.refresh(pageWebviewId.cart_confirm_page);
   }
 
   function hidePages(): void {
