@@ -73,16 +73,36 @@ test.describe('the payment page', () => {
   });
 
   test('no address: the row asks for one; deliver-now refuses before any request, a short balance first', async ({ host }) => {
-    const pay = await onPayment(host, [[OIL, 1]], { address_arr: [], user_balance: 0 });
-    const orders = watch(host.page, 'action=order');
+    const pay = await onPayment(host, [[WATER, 1]]);
+    // deliver-now chosen, then the last address deleted: the page is shown and refreshed again
+    await choose(pay, '立即配送', '支付宝支付');
+    await changeStoredUser(pay, { address_arr: [], user_balance: '27.00' });
+    await host.hooks((h) => h.fire('cart-confirm-pay', 'LumoRefresh', {}));
     await expect(pay.getByText('你还没有配送地址，点击添加')).toBeVisible();
     await expect(pay.locator('#deliverNowRow')).toBeHidden();
-    await expect(pay.locator('#balance')).toHaveText('0');
-    // the deliver-now selector is on the address row, so the mode stays unchosen: nothing to pick
+    const orders = watch(host.page, 'action=order');
+    const tap = async (): Promise<string | null> => {
+      await pay.getByRole('button', { name: '确认支付' }).click();
+      return host.lastToast();
+    };
+    expect(await tap()).toBe('请添加收货地址！');
+    // the balance equal to the total passes its check, then the address is missing
     await pay.getByRole('radio', { name: '余额支付' }).click();
-    await pay.getByRole('button', { name: '确认支付' }).click();
-    expect(await host.lastToast()).toBe('请选择配送方式');
+    expect(await tap()).toBe('请添加收货地址！');
+    await changeStoredUser(pay, { user_balance: '26.99' });
+    expect(await tap()).toBe('余额不足');
     expect(orders).toEqual([]);
+    // the row opens the choice page
+    await pay.getByText('你还没有配送地址，点击添加').click();
+    await shown(host, 'address-select');
+  });
+
+  test('a record without a balance shows 0 and refuses any balance payment', async ({ host }) => {
+    const pay = await onPayment(host, [[WATER, 1]], { user_balance: undefined });
+    await expect(pay.locator('#balance')).toHaveText('0');
+    await choose(pay, '入仓库', '余额支付');
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => host.lastToast()).toBe('余额不足');
   });
 
   test('an address from the choice page: shown without the default label; a refresh goes back to the default', async ({ host }) => {

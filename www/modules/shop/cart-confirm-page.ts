@@ -28,8 +28,6 @@ const rowOf = (el: Element): ReviewRow | undefined => {
 
 /** Lists the stored cart again; the new rows replace the old ones. */
 function refresh(): void {
-  Lumo.addFilter('timelimitType', LumoFilter.getGoodsShowType);
-  Lumo.addFilter('goods_image', LumoFilter.showGoodsImage);
   const lines = shopcart.getCartCache();
   shopcart.shopcartInfo = lines;
   shopcart.goods_info = [...lines];
