@@ -3,6 +3,7 @@ import type { KeyedHash } from '../domain/keyed-hash.ts';
 import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
 import { bankCardsRepo } from './bank-cards-repo.ts';
+import { deliveriesRepo } from './deliveries-repo.ts';
 import { goodsRepo } from './goods-repo.ts';
 import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
@@ -26,6 +27,7 @@ export function createRepos(db: Database, hash: KeyedHash) {
     bankCards: bankCardsRepo(db, hash),
     signInFailures: signInFailuresRepo(db),
     goods: goodsRepo(db),
+    deliveries: deliveriesRepo(db),
   };
 }
 
