@@ -37,7 +37,7 @@ test.describe('delivery records', () => {
     await expect.poll(() => rcordNumFires(host)).toBe(3);
     await expect((await host.frame('modules/setting.html')).locator('#receipted')).toHaveText('2');
     // reloads show no waiting dialog
-    expect((await host.dialogs()).filter((d) => d.kind === 'waiting')).toEqual([]);
+    expect(await host.hooks((h) => h.waiting().open)).toBe(false);
     await snapshot(host, 'delivery-records.png');
 
     await records.getByRole('tab', { name: '配送中' }).click();

@@ -125,7 +125,7 @@ kit.runtime.onReady(() => kit.webview.current().setStyle({ popGesture: 'none' })
 
 const guard = guardAccount({ kit, lumo: Lumo, win: window }, { load: refresh, clear: clearRows });
 Lumo.webview.initRefresh(() => guard.load());
-onPageEvent(Lumo.webview, 'itemSelect', (e) => showTab(tabForType(e.detail?.type)));
+onPageEvent(Lumo.webview, 'itemSelect', (e) => showTab(tabForType((e.detail as { type?: unknown } | null)?.type)));
 onTap(document, '.record-tab', (_e, el) => showTab(tabById((el as HTMLElement).dataset.tab)));
 onTap(document, '.record-row', (_e, el) => showDetail((el as HTMLElement).dataset.order ?? ''));
 bindSwipe($('record-panes'));
