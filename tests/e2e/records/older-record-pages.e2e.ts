@@ -1,9 +1,27 @@
 import { shown, topDialog } from '../support/screen.ts';
-import { openSignedIn, storedUser } from '../support/signed-in.ts';
+import { signIn } from '../support/server-api.ts';
+import { storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
+import type { Frame } from '@playwright/test';
+import type { HostPage } from '../support/host-page.ts';
 import { answerMethod, water } from './records-app.ts';
 
 const page = (name: string) => `modules/records/${name}.html`;
+
+/**
+ * Opens a page with the host's `?open=`, signed in from its first load (the session is stored on a
+ * host of its own first) and alone: without a launch page, whose token login would replace the
+ * stored user record while the page writes its count into it.
+ */
+async function openDirect(host: HostPage, open: string): Promise<{ frame: Frame }> {
+  const { token, userinfo } = await signIn(host.businessUrl);
+  await host.open();
+  await host.page.evaluate((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, { user_token: token, userinfo: JSON.stringify(userinfo), loginState: '1' });
+  await host.open({ launch: 'no-launch-page', open });
+  return { frame: await host.ready(open) };
+}
 
 /** Two orders of a list reply: the first carries total_num and the lines of both. */
 function orderList(total_num: number) {
@@ -28,7 +46,7 @@ function orderList(total_num: number) {
 test.describe('older delivery record pages, opened directly', () => {
   test('deliver-record: the orders on their way with booked time, receipt code and waiting lines; it counts them in the user record', async ({ host }) => {
     const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(2) }));
-    const { frame } = await openSignedIn(host, page('deliver-record'));
+    const { frame } = await openDirect(host, page('deliver-record'));
     await expect(frame.locator('h1')).toHaveText('配送中');
     const rows = frame.locator('#record_list .record-row');
     await expect(rows).toHaveCount(2);
@@ -49,7 +67,7 @@ test.describe('older delivery record pages, opened directly', () => {
 
   test('deliver-record_finish-backup: rate buttons by rating, the count for the mine tab, every line', async ({ host }) => {
     const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(4) }));
-    const { frame } = await openSignedIn(host, page('deliver-record_finish-backup'));
+    const { frame } = await openDirect(host, page('deliver-record_finish-backup'));
     await expect(frame.locator('h1')).toHaveText('送货记录');
     await expect(frame.locator('#record_list_1 .rate-older')).toBeHidden();
     await expect(frame.locator('#record_list_2 .rate-older')).toBeVisible();
@@ -66,7 +84,7 @@ test.describe('older delivery record pages, opened directly', () => {
 
   test('deliver-record-new lists nothing, also on LumoRefresh', async ({ host }) => {
     const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(2) }));
-    const { frame } = await openSignedIn(host, page('deliver-record-new'));
+    const { frame } = await openDirect(host, page('deliver-record-new'));
     await expect(frame.locator('h1')).toHaveText('配送中');
     await host.hooks((h) => h.fire('modules/records/deliver-record-new.html', 'LumoRefresh', {}));
     await expect(frame.locator('#record_list')).toBeHidden();
@@ -78,7 +96,7 @@ test.describe('older delivery record pages, opened directly', () => {
     const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: [row(5, 1), row(6, 2), row(7, 0)] }));
     let workerReply = { status: -1, alert: '工号不存在' };
     const confirms = await answerMethod(host, 'worker', 'worker_deliver', () => workerReply);
-    const { frame } = await openSignedIn(host, page('receipt-record'));
+    const { frame } = await openDirect(host, page('receipt-record'));
     const rows = frame.locator('.receipt-row');
     await expect(rows).toHaveCount(3);
     expect(sent[0]!.has('tab')).toBe(false);
