@@ -37,6 +37,12 @@ export interface PageEvents {
   itemSelect: { type: string } | { index: number };
   /** The mine tab draws its delivery-records badge again. */
   refreshRcordNum: void;
+  /** The rating page shows the header and goods of this order. */
+  initContent: { orderId: number | string };
+  /** The older finished-records page opens the rating of this order. */
+  evaluateInfo: { orderId: number | string };
+  /** A records page hides the rating control of this order. */
+  setEavluated: { order_id: number | string };
   /** The default address was edited: the address list reloads and sends the default again. */
   setDefaultIfshowList: void;
   /** The map sub-view reloads the customer's address. */
@@ -65,6 +71,12 @@ export interface PageEvents {
   loadShopInfo: { shopId: number };
   /** The map's info panel shows the worker of the order being delivered. */
   refresh: { worker_name?: string; star?: number | string; worker_number?: string; worker_phone?: string };
+  /** Sent by the older payment page after a purchase; no page answers it. */
+  refreshWarehousePoint: void;
+  /** Sent by the older payment page to the shop tab after a purchase; no page answers it. */
+  refreshCart: void;
+  /** Sent by the older payment page to the shop tab after a purchase; no page answers it. */
+  refreshGoodsPromotion: void;
   /** The coupon the customer chose, for the checkout that asked for one. */
   chooseCoupon: { coupon_user_id: number | string; coupon_money: number | string };
 }

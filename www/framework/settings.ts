@@ -112,8 +112,12 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
-  /** The detail of one warehouse record. */
+  /** The order behind one warehouse movement. */
   store_record_detail: 'store-record-detail',
+  /** The detail of one delivery order. */
+  order_detail: 'order-detail',
+  /** The rating of a finished delivery. */
+  assessment: 'assessment',
   /** The detail of one balance record; no screen opens it. */
   record_detail: 'record-detail',
   /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
@@ -123,7 +127,7 @@ export const pageWebviewId = Object.freeze({
   info_open_btn: 'info-open-btn',
   map_info_list: 'map-info-list',
   half_shop_page: 'half-shop-page',
-  /** The cart review page as the shop sheet shows it (the launch page's copy is shop/cart-confirm-page). */
+  /** The copy of the cart review page that the promotion detail and the shop sheet show (the launch page's is shop/cart-confirm-page). */
   cart_confirm_page: 'cart-confirm-page',
   /** The older full-page map with the tracking markers, and the gesture test's second page. */
   sub_map: 'sub-map',
