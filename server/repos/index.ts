@@ -7,6 +7,7 @@ import { goodsRepo } from './goods-repo.ts';
 import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
 import { payablesRepo } from './payables-repo.ts';
+import { promotionsRepo } from './promotions-repo.ts';
 import { refreshKeysRepo } from './refresh-keys-repo.ts';
 import { signInFailuresRepo } from './sign-in-failures-repo.ts';
 import { smsCodesRepo } from './sms-codes-repo.ts';
@@ -26,6 +27,7 @@ export function createRepos(db: Database, hash: KeyedHash) {
     bankCards: bankCardsRepo(db, hash),
     signInFailures: signInFailuresRepo(db),
     goods: goodsRepo(db),
+    promotions: promotionsRepo(db),
   };
 }
 
