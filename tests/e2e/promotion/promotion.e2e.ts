@@ -1,6 +1,6 @@
 import { dev } from '../support/server-api.ts';
 import { shown, snapshot } from '../support/screen.ts';
-import { startSignedIn } from '../support/signed-in.ts';
+import { openSignedIn, startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { badges, cardOf, countOf, DETAIL, minusOf, openList, openTopic, plus, REVIEW_COPY, storedCart } from './promotion-app.ts';
 
@@ -128,5 +128,29 @@ test.describe('promotions', () => {
     await expect(detail.locator('.promo-card')).toHaveCount(0);
     await expect(detail.locator('.promo-banner')).toHaveCount(0);
     await expect.poll(() => badges(host, detail)).toEqual(['1', '1']);
+  });
+
+  test('a promotion row of the home tab opens its topic and remembers it', async ({ host }) => {
+    await startSignedIn(host);
+    const home = await host.frame('modules/home.html');
+    await home.locator('#promotion_list li', { hasText: '饮用水专场' }).click();
+    await shown(host, DETAIL);
+    const detail = await host.frame(DETAIL);
+    await expect(cardOf(detail, WATER)).toBeVisible();
+    expect(await home.evaluate(() => localStorage.getItem('ads_list_num'))).toBe('1');
+  });
+
+  test('the variant detail flies a round picture and otherwise behaves as the live one', async ({ host }) => {
+    const PAGE = 'modules/promotion/promotion-detail-newAni.html';
+    const { frame } = await openSignedIn(host, PAGE, undefined, { 'promotion-detail_oncreate_params': '{"num":"2"}' });
+    await expect(frame.locator('.promo-banner img')).toHaveAttribute('src', /grain-banner/);
+    await plus(frame, '五常稻花香大米');
+    await expect(frame.locator('.fly-ball')).toHaveCount(1);
+    await expect(frame.locator('.fly-ball')).toHaveCSS('border-radius', '50%');
+    await expect(frame.locator('.fly-ball')).toHaveCount(0);
+    await expect(countOf(frame, '五常稻花香大米')).toHaveText('1');
+    await expect(frame.locator('#cartCalc')).toHaveText('1');
+    expect((await storedCart(frame)).map((l) => l.goods_brand)).toEqual(['五常稻花香大米']);
+    expect((await host.console(PAGE)).some((l) => l.text.startsWith('cart button at :'))).toBe(true);
   });
 });
