@@ -10,6 +10,7 @@ const NEEDS: Record<string, string | Record<string, string>> = {
   upload: 'Uploader',
   download: 'Downloader',
   geo: { position: 'Geolocation', geocode: 'Maps', reverse: 'Maps' },
+  map: 'Maps',
   scanner: 'Barcode',
   share: 'Share',
   payment: 'Payment',

@@ -225,6 +225,11 @@ function createHandle(win: Window): HostHandle {
       scan: (options, onResult) => void call('scanner', 'scan', options, cb(onResult)),
       cancel: () => void call('scanner', 'cancel'),
     },
+    map: {
+      report: (view, state) => void call('map', 'report', view, state),
+      forget: (view) => void call('map', 'forget', view),
+      route: (from, to, text, done) => void call('map', 'route', from, to, text, cb(done)),
+    },
     signals: {
       beep: (times) => void call('signals', 'beep', times ?? 1),
       vibrate: (ms) => void call('signals', 'vibrate', ms ?? 500),

@@ -4,7 +4,7 @@ import type { HostHandle } from './host-handle.ts';
 // The device parts of a HostHandle for unit tests' fake handles: every call is recorded with its
 // callback, which the test runs itself to answer. Spread `apis` into a fake handle.
 
-export type DeviceApis = Pick<HostHandle, 'payment' | 'camera' | 'files' | 'uploader' | 'share' | 'downloader' | 'dialer' | 'geo' | 'scanner' | 'signals'>;
+export type DeviceApis = Pick<HostHandle, 'payment' | 'camera' | 'files' | 'uploader' | 'share' | 'downloader' | 'dialer' | 'geo' | 'scanner' | 'map' | 'signals'>;
 
 export interface DeviceCall {
   /** "payment.pay", "camera.pickImage", "share.send:weixin", ... */
@@ -71,6 +71,12 @@ export function createFakeDevices(channels: PayChannel[] = [
       types: SCAN_TYPES,
       scan: (options, onResult) => keep('scanner.scan', [options], onResult),
       cancel: () => keep('scanner.cancel', []),
+    },
+    // map views report often: only the routes are kept as calls
+    map: {
+      report: () => undefined,
+      forget: () => undefined,
+      route: (from, to, text, done) => keep('map.route', [from, to, text], done),
     },
     signals: {
       beep: (times) => keep('signals.beep', [times]),

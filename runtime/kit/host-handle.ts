@@ -22,6 +22,7 @@ import type {
   UploadOptions,
   UploadResult,
 } from '../shared/devices.ts';
+import type { MapViewState, Point, RouteOutcome } from '../shared/map.ts';
 import type { ActionSheetOptions, FailureCode, OsName, PickerItem, WebviewStyles, WindowOptions } from '../shared/protocol.ts';
 
 export type { ActionSheetOptions, FailureCode, OsName, PickerItem, WebviewStyles, WindowOptions };
@@ -152,6 +153,16 @@ export interface GeoApi {
   reverse(lng: number, lat: number, done: (r: ReverseOutcome) => void): void;
 }
 
+/** The map service: what the page's map views show, and the system map application. */
+export interface MapApi {
+  /** Tells the host what a map view of this page now shows (its number within the page). */
+  report(view: number, state: MapViewState): void;
+  /** The map view is gone. */
+  forget(view: number): void;
+  /** Route guidance from one point to another in the system map application. */
+  route(from: Point, to: Point, text: string, done?: (r: RouteOutcome) => void): void;
+}
+
 export interface ScannerApi {
   /** Code types as results carry them. */
   readonly types: typeof SCAN_TYPES;
@@ -192,6 +203,7 @@ export interface HostHandle {
   readonly dialer: { dial(number: string): void };
   readonly geo: GeoApi;
   readonly scanner: ScannerApi;
+  readonly map: MapApi;
   /** Beep and vibration (recorded only by the stand-in). */
   readonly signals: { beep(times?: number): void; vibrate(ms?: number): void };
   readonly runtime: {

@@ -1,4 +1,4 @@
-import { catalogueReply, classGroupsReply } from '../domain/catalogue.ts';
+import { catalogueReply, classGroupsReply, heldGroupsReply } from '../domain/catalogue.ts';
 import { topicDetailReply, topicListReply } from '../domain/promotions.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
@@ -32,6 +32,20 @@ export const goodsActions: ActionTable = {
       auth: 'optional',
       input: {},
       handle: ({ user, services }) => classGroupsReply(services, user),
+    }),
+
+    /** The map's shop sheet: the shop's goods for sale, in class groups. */
+    getVarnuGoods2: method({
+      auth: 'optional',
+      input: {},
+      handle: ({ user, services }) => classGroupsReply(services, user),
+    }),
+
+    /** The map's shop sheet: the customer's goods grouped for the shop, with the units held. */
+    getMyVarnuGoodsGroupByShop: method({
+      auth: 'optional',
+      input: {},
+      handle: ({ user, services }) => heldGroupsReply(services, user),
     }),
   },
 };

@@ -4,6 +4,7 @@ import { devChargeActions } from './dev-charge.ts';
 import { financeActions } from './finance.ts';
 import { goodsActions } from './goods.ts';
 import { olderActions } from './older-aliases.ts';
+import { orderDeliveryActions } from './order-delivery.ts';
 import { orderActions } from './order.ts';
 import { refreshActions } from './refresh.ts';
 import { addressActions } from './setting-addresses.ts';
@@ -11,6 +12,7 @@ import { settingActions } from './setting.ts';
 import { userAccountActions } from './user-account.ts';
 import { userProfileActions } from './user-profile.ts';
 import { userActions } from './user.ts';
+import { workerActions } from './worker.ts';
 
 /** Every action module the business server dispatches to. */
 export const actionTables: readonly ActionTable[] = [
@@ -21,6 +23,8 @@ export const actionTables: readonly ActionTable[] = [
   settingActions,
   addressActions,
   orderActions,
+  orderDeliveryActions,
+  workerActions,
   financeActions,
   couponActions,
   goodsActions,

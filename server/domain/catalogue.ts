@@ -113,3 +113,19 @@ export function classGroupsReply(services: Services, user: UserRow | null) {
     s.subs.map(({ cls, goods }) => ({ goods_class_id: cls.goods_class_id, class_name: cls.class_name, product: goods })),
   );
 }
+
+/**
+ * `getMyVarnuGoodsGroupByShop`: the groups of `getVarnuGoods`, each with its parent class's name as
+ * `class_name2` and every goods with the units the customer holds (`goods_amount`). The warehouse
+ * keeps no stock yet, so every goods holds 0.
+ */
+export function heldGroupsReply(services: Services, user: UserRow | null) {
+  return sectionsFor(services, user).flatMap((s) =>
+    s.subs.map(({ cls, goods }) => ({
+      goods_class_id: cls.goods_class_id,
+      class_name: cls.class_name,
+      class_name2: s.parent.class_name,
+      product: goods.map((g) => ({ ...g, goods_amount: 0 })),
+    })),
+  );
+}

@@ -3,6 +3,7 @@ import type { KeyedHash } from '../domain/keyed-hash.ts';
 import { accountContentRepo } from './account-content-repo.ts';
 import { addressesRepo } from './addresses-repo.ts';
 import { bankCardsRepo } from './bank-cards-repo.ts';
+import { deliveriesRepo } from './deliveries-repo.ts';
 import { goodsRepo } from './goods-repo.ts';
 import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
@@ -28,6 +29,7 @@ export function createRepos(db: Database, hash: KeyedHash) {
     signInFailures: signInFailuresRepo(db),
     goods: goodsRepo(db),
     promotions: promotionsRepo(db),
+    deliveries: deliveriesRepo(db),
   };
 }
 

@@ -31,16 +31,16 @@ export interface PageEvents {
   setInputByChart: void;
   /** The address the customer chose, for the screen that asked for a choice. */
   refreshUserAddressByChoose: AddressRecord;
-  /** The delivery records page shows the records of this type ('all', ...). */
-  itemSelect: { type: string };
+  /** The delivery records page shows the records of this type ('all', ...); the map's panel moves its slider to the item at `index`. */
+  itemSelect: { type: string } | { index: number };
   /** The mine tab draws its delivery-records badge again. */
   refreshRcordNum: void;
   /** The default address was edited: the address list reloads and sends the default again. */
   setDefaultIfshowList: void;
   /** The map sub-view reloads the customer's address. */
   refreshAddress: void;
-  /** The about detail page loads the about page with this id. */
-  loadOrder: { id: string };
+  /** The about detail page loads the about page with this id; the map's order page logs `order_id`. */
+  loadOrder: { id: string } | { order_id: number | string };
   /** The withdrawal page shows the bank card to withdraw to. */
   refreshBankInfo: { id: number | string; card_bank: string; card_num: string };
   /** The map screen shows the edited address. */
@@ -53,6 +53,16 @@ export interface PageEvents {
   gohome: void;
   /** The edit screen fills its form with this address. */
   getAddresByinfo: AddressRecord;
+  /** The map page learns which tab-bar item was highlighted before it. */
+  recLastTarget: { targetTab: string };
+  /** The map page darkens itself. */
+  showMask: void;
+  /** The darkened map was tapped. */
+  maskClick: void;
+  /** The map's info panel is told which shop marker was tapped. */
+  loadShopInfo: { shopId: number };
+  /** The map's info panel shows the worker of the order being delivered. */
+  refresh: { worker_name?: string; star?: number | string; worker_number?: string; worker_phone?: string };
   /** The coupon the customer chose, for the checkout that asked for one. */
   chooseCoupon: { coupon_user_id: number | string; coupon_money: number | string };
 }

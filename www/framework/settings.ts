@@ -119,4 +119,14 @@ export const pageWebviewId = Object.freeze({
   record_detail: 'record-detail',
   /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
   search_page: 'search-page',
+  /** The map screen: the map page, its toggle, its info panel and the shop sheet over it. */
+  map: 'map',
+  info_open_btn: 'info-open-btn',
+  map_info_list: 'map-info-list',
+  half_shop_page: 'half-shop-page',
+  /** The cart review page as the shop sheet shows it (the launch page's copy is shop/cart-confirm-page). */
+  cart_confirm_page: 'cart-confirm-page',
+  /** The older full-page map with the tracking markers, and the gesture test's second page. */
+  sub_map: 'sub-map',
+  map_test2: 'test2',
 } as const);

@@ -5,7 +5,7 @@
 // the token as its raw text, a hand-over value as whatever its text decodes to.
 import { allCacheKey } from './settings.ts';
 import { decodeText, encodeValue, type TextStore } from './store.ts';
-import type { CartLine, StoreCartLine, UserRecord } from './types.ts';
+import type { CartLine, ChosenGoodsLine, ClassGroup, NowDeliverRecord, StoreCartLine, UserRecord } from './types.ts';
 
 /** One key of the shared store. */
 export interface StoreKey<T> {
@@ -93,6 +93,18 @@ export function createStoreKeys(store: TextStore) {
     storeHaveNum: valueKey(store, 'store_have_num', isNumber),
     /** The id of the promotion topic opened last (the list and the home tab write it; nothing reads it). */
     adsListNum: valueKey(store, 'ads_list_num', isNumber),
+    /** The shop's catalogue as the map screen last loaded it, for the shop sheet. */
+    shopGoodsList: listKey<ClassGroup>(store, 'shop_goods_list'),
+    /** The orders now being delivered, for the map's order markers. */
+    nowDeliver: listKey<NowDeliverRecord>(store, allCacheKey.nowDeliver),
+    /** The lines the map's deliver bubble sends. */
+    orderChooseGoods: listKey<ChosenGoodsLine>(store, 'order_choose_goods'),
+    /** The order the deliver bubble placed last. */
+    sendingOrderId: handOverKey(store, 'sending_order_id'),
+    /** The worker of that order, whose position the map polls. */
+    sendingWorderId: handOverKey(store, 'sending_worder_id'),
+    /** That worker's name, for the worker marker's label. */
+    sendingWorderName: handOverKey(store, 'sending_worder_name'),
   };
 }
 

@@ -185,3 +185,25 @@ export interface RefreshRecord {
   refresh_key?: string;
 }
 
+
+/** An order now being delivered, as the map's order markers read it. */
+export interface NowDeliverRecord {
+  order_num: string;
+  longitude: number | string;
+  latitude: number | string;
+  [other: string]: unknown;
+}
+
+/** A line the map's deliver bubble sends: the select box it came from, the goods and the units. */
+export interface ChosenGoodsLine {
+  key: string;
+  goods_id: number | string;
+  goods_amount: number | string;
+}
+
+/** Where a worker is, as `worker`/`getWorkerLngLat` answers. */
+export interface WorkerPositionRecord {
+  longitude?: number | string | null;
+  latitude?: number | string | null;
+  user_name?: string;
+}

@@ -5,6 +5,7 @@ import { createDownloader, type DownloadHooks } from './download.ts';
 import { createFilesService } from './files.ts';
 import type { ServiceEnv } from './env.ts';
 import { createGeo, positionFromQuery, tableLookup, type GeoHooks } from './geo.ts';
+import { createMapService, type MapHooks } from './map.ts';
 import { businessRoot, createPayment, type PaymentHooks } from './payment.ts';
 import { createScanner, type ScannerHooks } from './scanner.ts';
 import { createShare, type ShareHooks } from './share.ts';
@@ -21,6 +22,7 @@ export interface DeviceHooks {
   download: DownloadHooks;
   dialer: DialerHooks;
   geo: GeoHooks;
+  map: MapHooks;
   scanner: ScannerHooks;
   signals: Signals['hooks'];
   /** The banners the services showed, oldest first. */
@@ -44,6 +46,7 @@ export function createDeviceServices(deps: DeviceDeps): { services: Record<strin
   const download = createDownloader(deps);
   const dialer = createDialer(deps);
   const geo = createGeo({ ...deps, override: positionFromQuery(query.get('pos')), lookup: tableLookup });
+  const map = createMapService(deps);
   const scanner = createScanner(deps);
   const signals = createSignals(deps);
   return {
@@ -55,6 +58,7 @@ export function createDeviceServices(deps: DeviceDeps): { services: Record<strin
       download: download.service,
       dialer: dialer.service,
       geo: geo.service,
+      map: map.service,
       scanner: scanner.service,
       signals: signals.service,
       files: createFilesService(deps),
@@ -67,6 +71,7 @@ export function createDeviceServices(deps: DeviceDeps): { services: Record<strin
       download: download.hooks,
       dialer: dialer.hooks,
       geo: geo.hooks,
+      map: map.hooks,
       scanner: scanner.hooks,
       signals: signals.hooks,
       notices: () => [...deps.notices.all()],
