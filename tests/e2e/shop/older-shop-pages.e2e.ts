@@ -1,4 +1,6 @@
 import { snapshot } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { openShop } from './shop-app.ts';
 import { expect, test } from '../support/test.ts';
 import { countOf, floatingBadge, minusOf, openOlder, plusOf, rowOf, storedCart } from './older-app.ts';
 
@@ -93,5 +95,25 @@ test.describe('the older shop pages', () => {
     expect((await storedCart(page)).map((l) => [l.goods_id, l.buy_num])).toEqual([[10001, 2]]);
     await minusOf(page, WATER).click();
     expect((await storedCart(page)).map((l) => l.buy_num)).toEqual([1]);
+  });
+
+  test("the shop tab's older load: sections in the pane, the tab's own buttons, the menu following the scroll", async ({ host }) => {
+    const { launch } = await startSignedIn(host);
+    const shop = await openShop(host, launch);
+    await shop.evaluate(() => (window as unknown as { refresh_orld(): void }).refresh_orld());
+    await expect(shop.locator('.older-section')).not.toHaveCount(0);
+    const items = shop.locator('.older-item');
+    await expect(items.first()).toHaveClass(/older-selected/);
+    await plusOf(shop, WATER).click();
+    await expect(countOf(shop, WATER)).toHaveText('1');
+    await expect.poll(() => floatingBadge(host)).toBe('1');
+    expect((await storedCart(shop)).map((l) => [l.goods_id, l.buy_num])).toEqual([[10001, 1]]);
+    // a tap moves the section under the header; scrolling by hand to the end selects the last class
+    await items.nth(3).click();
+    await expect(items.nth(3)).toHaveClass(/older-selected/);
+    await shop.locator('#goodsWrapper').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(items.last()).toHaveClass(/older-selected/);
+    await shop.locator('#goodsWrapper').evaluate((el) => el.scrollTo(0, 0));
+    await expect(items.first()).toHaveClass(/older-selected/);
   });
 });

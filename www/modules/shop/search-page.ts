@@ -30,4 +30,6 @@ const screen = startSearchScreen({
   },
   back: () => kit.back.press(),
 });
+// its hooks do nothing: the page uses no create value
+Lumo.webview.init();
 Object.assign(window, screen);
