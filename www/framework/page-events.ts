@@ -29,6 +29,8 @@ export interface PageEvents {
   setNum: { num: number };
   /** The cart page fills its inputs from the stored cart. */
   setInputByChart: void;
+  /** The delivery order page takes the default address of the stored user record again. */
+  refreshUserAddress: void;
   /** The address the customer chose, for the screen that asked for a choice. */
   refreshUserAddressByChoose: AddressRecord;
   /** The delivery records page shows the records of this type ('all', ...); the map's panel moves its slider to the item at `index`. */

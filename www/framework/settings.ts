@@ -115,6 +115,8 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
+  /** The detail of one warehouse record. */
+  store_record_detail: 'store-record-detail',
   /** The detail of one balance record; no screen opens it. */
   record_detail: 'record-detail',
   /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */
