@@ -100,8 +100,6 @@ export const pageWebviewId = Object.freeze({
   barcode_scan: 'barcode-scan',
   promotion_detail: 'promotion-detail',
   promotion_list: 'promotion-list',
-  /** The cart review copy the promotion detail opens, beside the cart button's shop/cart-confirm-page. */
-  promotion_cart_confirm: 'cart-confirm-page',
   address_select: 'address-select',
   add_address: 'add-address-page',
   modify_address: 'modify-address-page',

@@ -118,8 +118,8 @@ export function startPromotionDetail(options: { fly: FlyToCart; plusPoint?: (e: 
 
   /** The review copy opens (or shows again) and lists the cart. */
   function openCart(): void {
-    Lumo.webview.openWindow({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.promotion_cart_confirm });
-    firePageEvent(Lumo.webview, pageWebviewId.promotion_cart_confirm, 'LumoRefresh');
+    Lumo.webview.openWindow({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.cart_confirm_page });
+    firePageEvent(Lumo.webview, pageWebviewId.cart_confirm_page, 'LumoRefresh');
   }
 
   onTap($(LIST), '.promo-plus', (e, btn) => {

@@ -21,7 +21,7 @@ const screen = startSearchScreen({
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   picture: new URL('../../img/search-sample.svg', import.meta.url).href,
   fly: createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
-  openCart: () => kit.webview.getById(pageWebviewId.promotion_cart_confirm)?.show('zoom-fade-out', 200),
+  openCart: () => kit.webview.getById(pageWebviewId.cart_confirm_page)?.show('zoom-fade-out', 200),
   back: () => kit.back.press(),
 });
 Object.assign(window, screen);

@@ -24,8 +24,8 @@ const screen = startSearchScreen({
   openCart: () => {
     // the review page is not refreshed from here: it lists what it last loaded
     const view =
-      kit.webview.getById(pageWebviewId.promotion_cart_confirm) ??
-      Lumo.webview.preload({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.promotion_cart_confirm });
+      kit.webview.getById(pageWebviewId.cart_confirm_page) ??
+      Lumo.webview.preload({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.cart_confirm_page });
     view.show('zoom-fade-out', 200);
   },
   back: () => kit.back.press(),
