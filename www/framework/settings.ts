@@ -99,7 +99,6 @@ export const pageWebviewId = Object.freeze({
   opening_url: 'openingUrl',
   barcode_scan: 'barcode-scan',
   promotion_detail: 'promotion-detail',
-  promotion_list: 'promotion-list',
   address_select: 'address-select',
   add_address: 'add-address-page',
   modify_address: 'modify-address-page',
