@@ -25,6 +25,7 @@ export function createOlderShopLoad(deps: OlderLoadDeps) {
   const { menu, pane } = deps;
   const scroller = deps.scroller ?? pane;
   let current = 0;
+  let loads = 0;
   let menuBound = false;
   let scrollBound = false;
 
@@ -41,7 +42,10 @@ export function createOlderShopLoad(deps: OlderLoadDeps) {
     refresh_orld(): void {
       deps.lumo.setAction('goods');
       deps.lumo.showLoading();
+      const seq = ++loads;
       deps.lumo.sendMethod('getVarnuGoods', {}, (data) => {
+        // only the latest load builds: an earlier reply that comes late is left out
+        if (seq !== loads) return;
         // the request layer closed the waiting dialog: it stays up while the panes are built
         deps.lumo.showLoading();
         older.build(data);
