@@ -62,8 +62,8 @@ export function startPromotionDetail(options: { fly: FlyToCart; plusPoint?: (e: 
     const rows = rowsOf(data);
     shopcart.setGoodsInfoArray(rows);
     const info = topicInfoOf(rows);
+    $('topicName').textContent = info?.promotion_name ?? '';
     if (info) {
-      $('topicName').textContent = info.promotion_name;
       $(LIST).insertAdjacentHTML('afterbegin', bannerMarkup(LumoSetting.root_url, info).html);
     }
     setInputByChart();
