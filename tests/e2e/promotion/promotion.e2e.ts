@@ -12,6 +12,7 @@ test.describe('promotions', () => {
     const home = await host.frame('modules/home.html');
     const list = await openList(host, home);
     await expect(list.locator('.topic')).toHaveCount(2);
+    await snapshot(host, 'promotion-list.png');
     const detail = await openTopic(host, list, 0);
     expect(await list.evaluate(() => localStorage.getItem('ads_list_num'))).toBe('1');
     await expect(detail.locator('.promo-banner img')).toHaveAttribute('src', /promotion\/water-banner\.png$/);
