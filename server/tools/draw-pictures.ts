@@ -79,7 +79,7 @@ const PICTURES: [string, string][] = [
 ];
 
 // App pictures that pages name as PNG, drawn from the SVG of the same name: [name, width, height].
-const APP_PICTURES: [string, number, number][] = [['order-finished', 60, 60]];
+const APP_PICTURES: [string, number, number][] = [['order-finished', 60, 60], ['weixuan', 22, 22], ['xuan', 22, 22]];
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath });

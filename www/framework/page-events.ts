@@ -65,6 +65,12 @@ export interface PageEvents {
   loadShopInfo: { shopId: number };
   /** The map's info panel shows the worker of the order being delivered. */
   refresh: { worker_name?: string; star?: number | string; worker_number?: string; worker_phone?: string };
+  /** Sent by the older payment page after a purchase; no page answers it. */
+  refreshWarehousePoint: void;
+  /** Sent by the older payment page to the shop tab after a purchase; no page answers it. */
+  refreshCart: void;
+  /** Sent by the older payment page to the shop tab after a purchase; no page answers it. */
+  refreshGoodsPromotion: void;
   /** The coupon the customer chose, for the checkout that asked for one. */
   chooseCoupon: { coupon_user_id: number | string; coupon_money: number | string };
 }

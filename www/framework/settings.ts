@@ -123,7 +123,7 @@ export const pageWebviewId = Object.freeze({
   info_open_btn: 'info-open-btn',
   map_info_list: 'map-info-list',
   half_shop_page: 'half-shop-page',
-  /** The cart review page as the shop sheet shows it (the launch page's copy is shop/cart-confirm-page). */
+  /** The copy of the cart review page that the promotion detail and the shop sheet show (the launch page's is shop/cart-confirm-page). */
   cart_confirm_page: 'cart-confirm-page',
   /** The older full-page map with the tracking markers, and the gesture test's second page. */
   sub_map: 'sub-map',

@@ -39,7 +39,7 @@ export const cartLineCount = (lines: readonly CartLine[]): number => lines.filte
 const attrValue = (id: unknown): string => String(id).replace(/["\\]/g, '\\$&');
 
 /** A price as fen: a decimal text or number; one that does not read is 0. */
-function priceFen(price: unknown): number {
+export function priceFen(price: unknown): number {
   if (typeof price !== 'number' && typeof price !== 'string') return 0;
   const fen = yuanToFen(price);
   if (fen !== null) return fen;
