@@ -1,5 +1,7 @@
+import { choose, PAY, reviewRows, stored, toPayment } from '../checkout/checkout-app.ts';
+import { forceOrders } from '../checkout/forced-orders.ts';
 import { dev } from '../support/server-api.ts';
-import { shown, snapshot } from '../support/screen.ts';
+import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { openSignedIn, startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { badges, cardOf, countOf, DETAIL, minusOf, openList, openTopic, plus, REVIEW_COPY, storedCart } from './promotion-app.ts';
@@ -7,8 +9,8 @@ import { badges, cardOf, countOf, DETAIL, minusOf, openList, openTopic, plus, RE
 const WATER = '怡宝纯净水 桶装';
 
 test.describe('promotions', () => {
-  test('home 今日特惠 → a topic → plus twice → the review copy', async ({ host }) => {
-    const { launch } = await startSignedIn(host);
+  test('home 今日特惠 → a topic → plus twice → the review copy → back, resynchronised → bought from the balance', async ({ host }) => {
+    const { token } = await startSignedIn(host);
     const home = await host.frame('modules/home.html');
     const list = await openList(host, home);
     await expect(list.locator('.topic')).toHaveCount(2);
@@ -29,10 +31,35 @@ test.describe('promotions', () => {
     expect((await storedCart(detail)).map((l) => [l.goods_brand, l.buy_num])).toEqual([[WATER, 2]]);
     await snapshot(host, 'promotion-detail.png');
 
+    // the review copy lists the cart; its minus resynchronises the detail
     await detail.locator('#cartButton').click();
     await shown(host, REVIEW_COPY);
-    expect((await host.webview(REVIEW_COPY))?.url).toMatch(/modules\/shop\/cart-confirm-page\.html$/);
-    void launch;
+    const copy = await host.frame(REVIEW_COPY);
+    await expect.poll(() => reviewRows(copy)).toEqual([[WATER, '2']]);
+    await copy.locator('.review-row', { hasText: WATER }).getByRole('button', { name: '增加' }).click();
+    await copy.locator('.review-row', { hasText: WATER }).getByRole('button', { name: '减少' }).click();
+    await expect.poll(() => reviewRows(copy)).toEqual([[WATER, '2']]);
+    await host.back();
+    await shown(host, REVIEW_COPY, false);
+    await expect.poll(() => badges(host, detail)).toEqual(['1', '1']);
+    await expect(countOf(detail, WATER)).toHaveText('2');
+
+    // bought into the warehouse from the balance (the order methods answered in the browser)
+    const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: 'P16' } }, payByUserBalanceSucessAndModify: { status: 1, data: [] } });
+    await detail.locator('#cartButton').click();
+    await shown(host, REVIEW_COPY);
+    const pay = await toPayment(host, copy);
+    await choose(pay, '入仓库', '余额支付');
+    await pay.getByRole('button', { name: '确认支付' }).click();
+    expect(await topDialog(host)).toMatchObject({ kind: 'alert', message: '支付成功，请于仓库页面选择货品进行配送' });
+    expect(JSON.parse(sent.addOrder![0]!.order_json!)).toMatchObject([{ goods_id: 10001, goods_brand: WATER, buy_num: '2' }]);
+    expect(sent.payByUserBalanceSucessAndModify).toEqual([{ order_no: 'P16', tk: token }]);
+    await host.answer(0);
+    await shown(host, PAY, false);
+    expect(await stored(detail, 'cartCache')).toEqual([]);
+    await expect(countOf(detail, WATER)).toHaveText('');
+    await expect(minusOf(detail, WATER)).toBeHidden();
+    await expect.poll(() => badges(host, detail)).toEqual([null, null]);
   });
 
   test('a second topic shows its own banner and cards only, from the top', async ({ host }) => {
