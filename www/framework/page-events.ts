@@ -37,6 +37,12 @@ export interface PageEvents {
   itemSelect: { type: string } | { index: number };
   /** The mine tab draws its delivery-records badge again. */
   refreshRcordNum: void;
+  /** The rating page shows the header and goods of this order. */
+  initContent: { orderId: number | string };
+  /** The older finished-records page opens the rating of this order. */
+  evaluateInfo: { orderId: number | string };
+  /** A records page hides the rating control of this order. */
+  setEavluated: { order_id: number | string };
   /** The default address was edited: the address list reloads and sends the default again. */
   setDefaultIfshowList: void;
   /** The map sub-view reloads the customer's address. */

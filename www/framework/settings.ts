@@ -112,8 +112,12 @@ export const pageWebviewId = Object.freeze({
   /** The shared template window of the menu dispatcher; no screen creates it. */
   default_main: 'default-main',
   store_record: 'store-record',
-  /** The detail of one warehouse record. */
+  /** The order behind one warehouse movement. */
   store_record_detail: 'store-record-detail',
+  /** The detail of one delivery order. */
+  order_detail: 'order-detail',
+  /** The rating of a finished delivery. */
+  assessment: 'assessment',
   /** The detail of one balance record; no screen opens it. */
   record_detail: 'record-detail',
   /** The catalogue search page; the shop tab's search button, which is not displayed, opens it. */

@@ -162,6 +162,14 @@ export interface OrderGoodsLine {
   goods_amount: number | string;
   short_supply_num: number | string;
   buy_price: number | string;
+  goods_id?: number | string;
+  /** The line's id, for a receipt by lines. */
+  detail_id?: number | string;
+  /** The line total as the server gives it. */
+  total_price?: number | string;
+  /** 0 awaiting delivery, 1 being delivered, anything else delivered. */
+  order_detail_state?: number | string;
+  [other: string]: unknown;
 }
 
 /** A delivery order. */
@@ -177,7 +185,54 @@ export interface DeliveryOrderRecord {
   order_address: string;
   deliveryman_phone?: string;
   order_goods_arr: OrderGoodsLine[];
+  /** Province and city text of the address. */
+  area?: string;
+  /** The booked delivery time; empty or "0000-00-00 00:00:00" when none. */
+  order_book_time?: string;
+  /** The receipt code of the order. */
+  order_code?: string;
+  /** First record of a list reply only: the number of orders in the requested tab. */
+  total_num?: number | string;
   [other: string]: unknown;
+}
+
+/** A payment in the bill records. */
+export interface BillRecord {
+  /** 0 a top-up, 1 a goods purchase, anything else another payment. */
+  record_type: number | string;
+  record_time: string;
+  change_money_number: number | string;
+  [other: string]: unknown;
+}
+
+/** A movement of goods into or out of the warehouse. */
+export interface WarehouseRecord {
+  id: number | string;
+  goods_brand: string;
+  buy_price: number | string;
+  /** The change in units; may carry a minus sign. */
+  change_num: number | string;
+  /** "buy", "send", "back", or anything else. */
+  change_key: string;
+  record_time: string;
+  [other: string]: unknown;
+}
+
+/** One goods line behind a warehouse movement. */
+export interface WarehouseDetailLine {
+  goods_brand: string;
+  buy_num: number | string;
+  pay_price: number | string;
+  gid: number | string;
+  /** Units sent back, 0 when none. */
+  short_supply_num: number | string;
+  [other: string]: unknown;
+}
+
+/** The order behind one warehouse movement, with its goods lines. */
+export interface WarehouseRecordDetail {
+  order: { remark: string; order_num: string; create_time: string; type: string; [other: string]: unknown };
+  goods_list: WarehouseDetailLine[];
 }
 
 /** One element of a refresh poll reply. */

@@ -46,11 +46,12 @@ test.describe('mine tab', () => {
     await expect(mine.locator('#restMoney')).toHaveText('0');
     await expect(mine.locator('#user_address')).toHaveText('请添加送货地址');
     await expect(mine.locator('#user_name')).toHaveText('<b>张三</b>');
-    // the draw writes the count; only refreshRcordNum shows it
-    await expect(mine.locator('#receipted')).toBeHidden();
-    await host.hooks((h) => h.fire('modules/setting.html', 'refreshRcordNum', {}));
+    // the draw writes the count; refreshRcordNum shows it, which the delivery records preloaded at
+    // the draw fire after each tab reply
     await expect(mine.locator('#receipted')).toHaveText('3');
     await expect(mine.locator('#receipted')).toBeVisible();
+    await host.hooks((h) => h.fire('modules/setting.html', 'refreshRcordNum', {}));
+    await expect(mine.locator('#receipted')).toHaveText('3');
 
     await changeStoredUser(launch, { receipted_count: '0' });
     await host.hooks((h) => h.fire('modules/setting.html', 'refreshRcordNum', {}));

@@ -1,0 +1,104 @@
+import type { Frame } from '@playwright/test';
+import type { HostPage } from '../support/host-page.ts';
+import { shown, snapshot, topDialog } from '../support/screen.ts';
+import { startSignedIn } from '../support/signed-in.ts';
+import { expect, test } from '../support/test.ts';
+import { answerMethod, deliveries, DETAIL, openRecords, order, RATING, RECORDS } from './records-app.ts';
+
+// every part after the year without a leading zero
+const EVALUATE_DATE = /^\d{4}-[1-9]\d?-[1-9]\d? (0|[1-9]\d?):(0|[1-9]\d?):(0|[1-9]\d?)$/;
+
+/** From the finished tab: the order's detail, then its "去评价". */
+async function rateFromDetail(host: HostPage, records: Frame, id: number): Promise<Frame> {
+  await records.locator(`#finished_${id}`).click();
+  await shown(host, DETAIL);
+  const detail = await host.frame(DETAIL);
+  await expect(detail.locator('#order_num')).toHaveText(`D2027010100${id}`);
+  await detail.getByRole('button', { name: '去评价' }).click();
+  await shown(host, RATING);
+  return host.frame(RATING);
+}
+
+const star = (rating: Frame, row: string, n: number) => rating.locator(`#stars-${row} .star[data-star="${n}"]`);
+
+test.describe('rating', () => {
+  test('a finished delivery is rated once: the marks go, the records reload, a second rating is not sent @both', async ({ host }) => {
+    const { ratings, list } = await deliveries(host, [order(1, { order_state1: 2 })]);
+    const { launch } = await startSignedIn(host);
+    const records = await openRecords(host, launch);
+    await records.getByRole('tab', { name: '已完成' }).click();
+    const rating = await rateFromDetail(host, records, 1);
+
+    await star(rating, 'speed', 5).click();
+    await star(rating, 'service', 3).click();
+    await star(rating, 'service', 1).click();
+    await expect(rating.locator('#stars-service .star.filled')).toHaveCount(1);
+    await expect(rating.locator('#stars-speed .star.filled')).toHaveCount(5);
+    await snapshot(host, 'rating.png');
+    const loadsBefore = list.length;
+    await rating.getByRole('button', { name: '提交评价' }).click();
+
+    expect(await topDialog(host)).toMatchObject({ kind: 'alert', title: '提示', message: '感谢您的评价', buttons: ['确认'] });
+    expect(ratings).toHaveLength(1);
+    const sent = Object.fromEntries([...ratings[0]!].filter(([k]) => k !== 'tk'));
+    expect(sent).toMatchObject({ pa: 'add', speed: '5', service: '1', quality: '0', evaluate_type: '0', belong_id: '', order_id: '1' });
+    expect([...ratings[0]!.keys()].slice(0, 8)).toEqual(['pa', 'speed', 'quality', 'service', 'evaluate_type', 'evaluate_date', 'belong_id', 'order_id']);
+    expect(sent.evaluate_date).toMatch(EVALUATE_DATE);
+    // closing the thanks reloads the delivery records and hides the rating
+    await host.answer(0);
+    await shown(host, RATING, false);
+    await expect.poll(() => list.length).toBe(loadsBefore + 3);
+    await shown(host, RECORDS);
+
+    // the detail is not told and still offers the rating: the same order is not rated again
+    const detail = await host.frame(DETAIL);
+    await shown(host, DETAIL);
+    await detail.getByRole('button', { name: '去评价' }).click();
+    await shown(host, RATING);
+    await rating.getByRole('button', { name: '提交评价' }).click();
+    await expect.poll(() => host.lastToast()).toBe('该订单已评价');
+    expect(ratings).toHaveLength(1);
+    expect((await host.webviews()).filter((w) => w.id === RATING)).toHaveLength(1);
+  });
+
+  test('a page opened again rates the order it was opened for; a refused rating changes nothing', async ({ host }) => {
+    const orders = [order(1, { order_state1: 2 }), order(2, { order_state1: 2 }), order(3, { order_state1: 2, order_evaluate: 0 })];
+    const { ratings } = await deliveries(host, orders);
+    const { launch } = await startSignedIn(host);
+    const records = await openRecords(host, launch);
+    await records.getByRole('tab', { name: '已完成' }).click();
+
+    let rating = await rateFromDetail(host, records, 1);
+    await star(rating, 'quality', 4).click();
+    await rating.getByRole('button', { name: '提交评价' }).click();
+    await topDialog(host);
+    await host.answer(0);
+    await shown(host, RATING, false);
+    await host.back(); // the detail
+    await shown(host, DETAIL, false);
+
+    // the same web view, opened for order 2, keeps its marks and rates order 2
+    rating = await rateFromDetail(host, records, 2);
+    await expect(rating.locator('#stars-quality .star.filled')).toHaveCount(4);
+    await rating.getByRole('button', { name: '提交评价' }).click();
+    await topDialog(host);
+    expect(ratings.map((f) => [f.get('order_id'), f.get('quality')])).toEqual([
+      ['1', '4'],
+      ['2', '4'],
+    ]);
+    await host.answer(0);
+    await shown(host, RATING, false);
+    await host.back();
+    await shown(host, DETAIL, false);
+
+    // the server refuses order 3 (rated elsewhere meanwhile): the page stays as it was
+    rating = await rateFromDetail(host, records, 3);
+    const refused = await answerMethod(host, 'order', 'evaluate', () => ({ status: -1, alert: '该订单不能评价' }));
+    await rating.getByRole('button', { name: '提交评价' }).click();
+    await expect.poll(() => refused.map((f) => f.get('order_id'))).toEqual(['3']);
+    await expect.poll(() => host.lastToast()).toBe('该订单不能评价');
+    expect((await host.dialogs()).filter((d) => d.kind === 'alert')).toEqual([]);
+    await shown(host, RATING);
+    await expect(rating.locator('#stars-quality .star.filled')).toHaveCount(4);
+  });
+});

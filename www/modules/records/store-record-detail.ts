@@ -1,0 +1,30 @@
+// The order behind one warehouse movement: loaded at each opening (the record id comes as the
+// create value the first time, then as the pause value). Only the latest load's reply draws.
+import { Lumo } from '../../framework/lumo.ts';
+import '../../framework/lumo-page.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
+import { STATUS } from '../../framework/status.ts';
+import { detailRowsMarkup, replyDetail } from './store-record-view.ts';
+
+const state = {
+  /** The number of the latest load; a reply of an earlier one is dropped. */
+  load: 0,
+};
+
+const $ = (id: string): HTMLElement => document.getElementById(id)!;
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function loadRecord(value: unknown): void {
+  const load = ++state.load;
+  Lumo.setAction('finance');
+  Lumo.sendMethod('myWarehouseDrawlDetail', { d: text(value) }, (data, status) => {
+    const detail = replyDetail(data);
+    if (load !== state.load || status !== STATUS.OK || !detail) return;
+    for (const field of ['remark', 'order_num', 'create_time'] as const) $(field).textContent = text(detail.order[field]);
+    $('goods_list').innerHTML = detailRowsMarkup(detail).html;
+  });
+}
+
+Lumo.webview.onCreate = loadRecord;
+Lumo.webview.onPause = loadRecord;
+Lumo.webview.init(pageWebviewId.store_record_detail);
