@@ -1,5 +1,7 @@
 import { catalogueReply, classGroupsReply, heldGroupsReply } from '../domain/catalogue.ts';
+import { topicDetailReply, topicListReply } from '../domain/promotions.ts';
 import { method, type ActionTable } from './define.ts';
+import { field } from './input.ts';
 
 /**
  * Action `goods`: the catalogue of the shops serving the caller's default address. Signed out or
@@ -7,6 +9,19 @@ import { method, type ActionTable } from './define.ts';
  */
 export const goodsActions: ActionTable = {
   goods: {
+    // the promotion topics: open to anyone, like the catalogue
+    getTopicPromotion: method({
+      auth: 'optional',
+      input: { state: field.optionalText(), pageIndex: field.optionalText('1') },
+      handle: ({ input, services }) => topicListReply(services, input.state, input.pageIndex),
+    }),
+
+    getTopicPromotionDetail: method({
+      auth: 'optional',
+      input: { pid: field.optionalText(), pageIndex: field.optionalText('1') },
+      handle: ({ input, services }) => topicDetailReply(services, input.pid, input.pageIndex),
+    }),
+
     getVarnuGoods_new: method({
       auth: 'optional',
       input: {},

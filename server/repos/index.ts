@@ -10,6 +10,7 @@ import { homeRepo } from './home-repo.ts';
 import { moneyRecordsRepo } from './money-records-repo.ts';
 import { ordersRepo } from './orders-repo.ts';
 import { payablesRepo } from './payables-repo.ts';
+import { promotionsRepo } from './promotions-repo.ts';
 import { refreshKeysRepo } from './refresh-keys-repo.ts';
 import { signInFailuresRepo } from './sign-in-failures-repo.ts';
 import { smsCodesRepo } from './sms-codes-repo.ts';
@@ -30,6 +31,7 @@ export function createRepos(db: Database, hash: KeyedHash) {
     bankCards: bankCardsRepo(db, hash),
     signInFailures: signInFailuresRepo(db),
     goods: goodsRepo(db),
+    promotions: promotionsRepo(db),
     deliveries: deliveriesRepo(db),
     orders: ordersRepo(db),
     warehouse: warehouseRepo(db),

@@ -71,6 +71,9 @@ const PICTURES: [string, string][] = [
   ['big_img/icon-rice.png', icon('#ffd36e', '#e8a33c', 'rice')],
   ['big_img/promotion/water.png', topic('#47b3ff', '#1677ff', '饮用水专场', '品牌矿泉水 桶装水 限时低价', 'tap')],
   ['big_img/promotion/grain.png', topic('#ffb347', '#f0790a', '粮油节', '米面粮油 满 99 送货到家', 'bottle')],
+  // the banners at the top of each topic's own page
+  ['big_img/promotion/water-banner.png', banner('#1fa2ff', '#1261d6', '饮用水专场', '桶装水 瓶装水 特惠直降', 'drop', false)],
+  ['big_img/promotion/grain-banner.png', banner('#ffb347', '#e0620a', '粮油节', '新米 面粉 食用油 一站购齐', 'rice', false)],
   // one per goods of the seed catalogue
   ...SEED_CATALOGUE.flatMap((p) => p.subs.flatMap((s) => s.goods)).map((g): [string, string] => [`${GOODS_PICTURE_DIR}${g.image}`, goods(g)]),
 ];

@@ -91,7 +91,7 @@ export function createStoreKeys(store: TextStore) {
     storeCartCache: listKey<StoreCartLine>(store, 'store_cart_cache'),
     /** How many goods the customer holds in the warehouse. */
     storeHaveNum: valueKey(store, 'store_have_num', isNumber),
-    /** How many adverts the home tab showed last. */
+    /** The id of the promotion topic opened last (the list and the home tab write it; nothing reads it). */
     adsListNum: valueKey(store, 'ads_list_num', isNumber),
     /** The shop's catalogue as the map screen last loaded it, for the shop sheet. */
     shopGoodsList: listKey<ClassGroup>(store, 'shop_goods_list'),

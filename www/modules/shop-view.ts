@@ -126,22 +126,5 @@ export function countFromCart(lines: readonly { goods_id?: unknown; buy_num?: un
   return n > 0 ? String(n) : '';
 }
 
-/** A box on the page, in px. */
-export interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** Where the flying copy ends: the marker's top-left corner, 20 px wide and 32 px high. */
-export const flyTarget = (marker: Pick<Box, 'left' | 'top'>): Box => ({ left: marker.left, top: marker.top, width: 20, height: 32 });
-
-const px = (v: number): string => `${Number.isFinite(v) ? Math.round(v * 100) / 100 : 0}px`;
-
-/** The keyframes and class of one flight from a box to another (numbers only reach the style text). */
-export function flyCss(name: string, from: Box, to: Box, ms: number): string {
-  const id = name.replace(/[^\w-]/g, '');
-  const at = (b: Box): string => `left:${px(b.left)};top:${px(b.top)};width:${px(b.width)};height:${px(b.height)};`;
-  return `@keyframes ${id}{from{${at(from)}}to{${at(to)}}}.${id}{${at(to)}animation:${id} ${Math.max(0, Math.trunc(ms))}ms linear forwards;}`;
-}
+// the flight of a goods picture is shared with the other goods pages
+export { flyCss, flyTarget, type Box } from '../shared/fly-to-cart.ts';

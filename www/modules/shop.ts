@@ -13,6 +13,7 @@ import { isServed, showServed } from '../shared/served-address.ts';
 import { createShopScroll, GOODS_ROW, SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
 import { shopcart } from '../shared/shopcart-page.ts';
 import '../framework/write-obj.ts';
+import { createOlderShopLoad, olderRoad } from './older-shop-load.ts';
 import {
   buildClassNav,
   catalogueOf,
@@ -53,6 +54,16 @@ const scroll = createShopScroll({
   filters: LumoFilter,
   clock: window,
   console: window.console,
+});
+// the older catalogue load, which nothing on the page calls: its rows take the tab's own plus and minus
+const older = createOlderShopLoad({
+  lumo: Lumo,
+  cart: shopcart,
+  rootUrl: () => LumoSetting.root_url.replace(/\/$/, ''),
+  menu: $('cateList'),
+  pane: $(SHOP_SCROLL_DOM.listId),
+  scroller: $(SHOP_SCROLL_DOM.wrapperId),
+  followScroll: true,
 });
 const animate = createLumoAnimate({
   doc: document,
@@ -196,4 +207,4 @@ Lumo.webview.onPause = () => checkHaveAddress();
 Lumo.webview.onFirstShow = () => refresh();
 Lumo.webview.init();
 checkHaveAddress();
-Object.assign(window, { refresh, addNum, decNum, shoppingImgAni, setInputByChart, checkHaveAddress });
+Object.assign(window, { refresh, addNum, decNum, shoppingImgAni, setInputByChart, checkHaveAddress, ...olderRoad(older) });

@@ -1,0 +1,35 @@
+// The catalogue search page (web-view id search-page), opened by the shop tab's hidden search
+// button. Its cart button shows the review copy `cart-confirm-page`, creating it when missing.
+import { createLumoAnimate } from '../../framework/animate.ts';
+import { kit, Lumo } from '../../framework/lumo.ts';
+import { pageWebviewId } from '../../framework/settings.ts';
+import { createFlyToCart } from '../../shared/fly-to-cart.ts';
+import '../../shared/shopcart-page.ts';
+import { startSearchScreen } from './search-screen.ts';
+
+const animate = createLumoAnimate({
+  doc: document,
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (h) => window.clearInterval(h as number),
+  console: window.console,
+});
+
+const screen = startSearchScreen({
+  doc: document,
+  waiting: kit.waiting,
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  picture: new URL('../../img/search-sample.svg', import.meta.url).href,
+  fly: createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
+  openCart: () => {
+    // the review page is not refreshed from here: it lists what it last loaded
+    const view =
+      kit.webview.getById(pageWebviewId.cart_confirm_page) ??
+      Lumo.webview.preload({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.cart_confirm_page });
+    view.show('zoom-fade-out', 200);
+  },
+  back: () => kit.back.press(),
+});
+// its hooks do nothing: the page uses no create value
+Lumo.webview.init();
+Object.assign(window, screen);
