@@ -192,6 +192,8 @@ test.describe('the delivery order from the warehouse', () => {
     await host.page.clock.runFor(1500);
     await finished(host, page, requests, loads);
     await expect.poll(() => requests).toContain('User/getMyBlance');
+    // the app keeps the balance the server now holds
+    await expect.poll(async () => (await storedUser(page))?.user_balance).toBe('95.00');
     const bills = [{ type: 2, amount: '5.00', payWay: 'balance' }];
     expect(await after()).toEqual(placed(before, { [VINEGAR]: 1 }, { fee: '5.00', balance: '95.00', bills }));
   });
