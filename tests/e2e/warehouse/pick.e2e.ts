@@ -1,70 +1,74 @@
+import type { Frame } from '@playwright/test';
+import { recordRequests } from '../support/requests.ts';
 import { snapshot } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { minus, openWarehouse, pickList, plus, standIn, STOCK, stockRow, storeBadge, WAREHOUSE } from './warehouse-app.ts';
+import { call, DEPOSIT, forceReply, minus, openWarehouse, pickList, plus, refreshFrom, RICE, serverState, stockRow, storeBadge, WAREHOUSE, WATER } from './warehouse-app.ts';
 
-const total = (tab: import('@playwright/test').Frame) => tab.locator('.stock-total');
+test.use({ freshDb: true });
+
+const total = (tab: Frame) => tab.locator('.stock-total');
+const stockLoads = (requests: string[]) => requests.filter((r) => r === 'goods/getMyVarnuGoods').length;
+
+type StockGroup = { goods_class_id: number; class_name: string; product: Record<string, unknown>[] };
 
 test.describe('picking on the warehouse tab', () => {
   test('plus stops at the units held, minus takes a line out; the footer adds up; the badge counts goods records', async ({ host }) => {
-    await standIn(host, 'goods', 'getMyVarnuGoods', { status: 1, data: STOCK });
-    await startSignedIn(host);
+    const { token } = await startSignedIn(host);
+    const before = await serverState(host, token);
     const tab = await openWarehouse(host);
-    // six goods records over four classes, one class without goods
-    await expect.poll(() => storeBadge(host)).toBe('6');
-    expect(await tab.evaluate(() => localStorage.getItem('store_have_num'))).toBe('6');
-    await expect(tab.locator('.class-item')).toHaveText(['桶装水', '大米', '食用油', '纸品']);
+    // the seed's seven goods over six classes
+    await expect.poll(() => storeBadge(host)).toBe('7');
+    expect(await tab.evaluate(() => localStorage.getItem('store_have_num'))).toBe('7');
+    await expect(tab.locator('.class-item')).toHaveText(['桶装水', '瓶装水', '大米', '酱油醋', '盐糖', '饮水用具']);
     await expect(tab.locator('.class-item.class-selected')).toHaveText('桶装水');
-    await expect(stockRow(tab, '怡宝纯净水 桶装')).toContainText('数量：10');
+    await expect(stockRow(tab, WATER)).toContainText('数量：4');
+    await expect(stockRow(tab, '怡宝纯净水')).toContainText('数量：2');
     await expect(total(tab)).toHaveText('总计：￥0.00 满30元免配送费');
 
-    const water = '怡宝纯净水 桶装';
-    const nongfu = '农夫山泉饮用天然水 桶装';
-    await expect(minus(tab, water)).toBeHidden();
-    await plus(tab, water, 3);
-    await plus(tab, nongfu, 3); // 2 held: the third does nothing
-    await expect(stockRow(tab, water).locator('.stock-count')).toHaveText('3');
-    await expect(stockRow(tab, nongfu).locator('.stock-count')).toHaveText('2');
-    await expect(total(tab)).toHaveText('总计：￥52.50 满30元免配送费');
-    expect(await pickList(tab)).toEqual([[water, 3], [nongfu, 2]]);
-    await plus(tab, '福临门大豆油'); // none held
-    await expect(stockRow(tab, '福临门大豆油').locator('.stock-count')).toHaveText('');
+    await expect(minus(tab, WATER)).toBeHidden();
+    await plus(tab, WATER, 3);
+    await plus(tab, DEPOSIT, 3); // 2 held: the third does nothing
+    await expect(stockRow(tab, WATER).locator('.stock-count')).toHaveText('3');
+    await expect(stockRow(tab, DEPOSIT).locator('.stock-count')).toHaveText('2');
+    await expect(total(tab)).toHaveText('总计：￥126.00 满30元免配送费');
+    expect(await pickList(tab)).toEqual([[WATER, 3], [DEPOSIT, 2]]);
 
-    await minus(tab, water).click();
-    await minus(tab, nongfu).click();
-    await minus(tab, nongfu).click();
-    await expect(stockRow(tab, nongfu).locator('.stock-count')).toHaveText('');
-    await expect(minus(tab, nongfu)).toBeHidden();
-    await expect(total(tab)).toHaveText('总计：￥19.00 满30元免配送费');
-    expect(await pickList(tab)).toEqual([[water, 2]]);
+    await minus(tab, WATER).click();
+    await minus(tab, DEPOSIT).click();
+    await minus(tab, DEPOSIT).click();
+    await expect(stockRow(tab, DEPOSIT).locator('.stock-count')).toHaveText('');
+    await expect(minus(tab, DEPOSIT)).toBeHidden();
+    await expect(total(tab)).toHaveText('总计：￥44.00 满30元免配送费');
+    expect(await pickList(tab)).toEqual([[WATER, 2]]);
     // the line keeps every field the stock reply gave, plus buy_num
     const line = await tab.evaluate(() => JSON.parse(localStorage.getItem('store_cart_cache')!)[0]);
-    expect(line).toEqual({ ...STOCK[0]!.product[0], buy_num: 2 });
-    // picking changes no badge
-    expect(await storeBadge(host)).toBe('6');
+    const groups = await call<StockGroup[]>(host, token, 'goods', 'getMyVarnuGoods');
+    expect(line).toEqual({ ...groups[0]!.product.find((p) => p.goods_brand === WATER), buy_num: 2 });
+    // picking changes no badge, and nothing on the server
+    expect(await storeBadge(host)).toBe('7');
+    expect(await serverState(host, token)).toEqual(before);
     await snapshot(host, 'warehouse.png');
   });
 
   test('"我要送" with nothing picked only toasts; a reload empties every count and the pick list', async ({ host }) => {
-    const stock = await standIn(host, 'goods', 'getMyVarnuGoods', { status: 1, data: STOCK });
     const { launch } = await startSignedIn(host);
     const tab = await openWarehouse(host);
     await tab.getByRole('button', { name: '我要送' }).click();
     await expect.poll(() => host.lastToast()).toBe('请选择要配送的商品');
     expect(await host.webview('store-check-order')).toBeUndefined();
 
-    await plus(tab, '五常稻花香大米', 2);
-    await expect(total(tab)).toHaveText('总计：￥59.98 满30元免配送费');
-    const loads = stock.calls.length;
-    await launch.evaluate((id) => (window as unknown as { Lumo: { webview: { refresh(id: string): void } } }).Lumo.webview.refresh(id), WAREHOUSE);
-    await expect.poll(() => stock.calls.length).toBe(loads + 1);
-    await expect(stockRow(tab, '五常稻花香大米').locator('.stock-count')).toHaveText('');
+    await plus(tab, RICE, 2);
+    await expect(total(tab)).toHaveText('总计：￥159.80 满30元免配送费');
+    const requests = recordRequests(host.page);
+    await refreshFrom(launch, WAREHOUSE);
+    await expect.poll(() => stockLoads(requests)).toBe(1);
+    await expect(stockRow(tab, RICE).locator('.stock-count')).toHaveText('');
     await expect(total(tab)).toHaveText('总计：￥0.00 满30元免配送费');
     expect(await pickList(tab)).toEqual([]);
   });
 
   test('a class tap brings its section under the title bar; the highlight names the section under the title bar, however far one scroll goes', async ({ host }) => {
-    await standIn(host, 'goods', 'getMyVarnuGoods', { status: 1, data: STOCK });
     await startSignedIn(host);
     const tab = await openWarehouse(host);
     const selected = tab.locator('.class-item.class-selected');
@@ -75,13 +79,14 @@ test.describe('picking on the warehouse tab', () => {
     // the jump's own scroll event moves no highlight
     await expect(selected).toHaveText('大米');
 
-    await tab.locator('.class-item', { hasText: '纸品' }).click();
-    await expect(selected).toHaveText('纸品');
+    await tab.locator('.class-item', { hasText: '饮水用具' }).click();
+    await expect(selected).toHaveText('饮水用具');
     // back to the top in one scroll event: the highlight steps back past every section, not just one
     await tab.locator('#goodsPane').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
     await expect(selected).toHaveText('桶装水');
-    // the highlight names the section under the title bar
-    await tab.locator('#goodsPane').evaluate((el) => el.scrollBy({ top: 30 + 3 * 117, behavior: 'instant' }));
+    // past two sections in one scroll, into the third
+    const into = (await top('大米')) - 44 + 30;
+    await tab.locator('#goodsPane').evaluate((el, by) => el.scrollBy({ top: by, behavior: 'instant' }), into);
     const underBar = await tab.evaluate(() => {
       const sections = [...document.querySelectorAll('.stock-section')].filter((s) => s.getBoundingClientRect().top <= 45);
       return sections.at(-1)!.querySelector('.stock-title')!.textContent;
@@ -90,17 +95,27 @@ test.describe('picking on the warehouse tab', () => {
     await expect(selected).toHaveText('大米');
   });
 
-  test('a failed stock load leaves the rows and the badge; plus on them picks nothing', async ({ host }) => {
-    let n = 0;
-    await standIn(host, 'goods', 'getMyVarnuGoods', () => (++n === 1 ? { status: 1, data: STOCK } : { status: -1, alert: '仓库读取失败' }));
-    const { launch } = await startSignedIn(host);
+  // the server lists only goods held and answers its reads: a row without units and a failed load are forced
+  test('a goods listed without units picks nothing; a failed stock load leaves the rows and the badge, and plus on them picks nothing', async ({ host }) => {
+    const { launch, token } = await startSignedIn(host);
     const tab = await openWarehouse(host);
-    await launch.evaluate((id) => (window as unknown as { Lumo: { webview: { refresh(id: string): void } } }).Lumo.webview.refresh(id), WAREHOUSE);
+    const groups = await call<StockGroup[]>(host, token, 'goods', 'getMyVarnuGoods');
+    const none = { ...groups[0]!.product[0], goods_id: 10002, id: 10002, goods_brand: '农夫山泉饮用天然水 桶装', goods_amount: 0 };
+    await forceReply(host, 'goods', 'getMyVarnuGoods', { status: 1, data: [{ ...groups[0]!, product: [...groups[0]!.product, none] }, ...groups.slice(1)] });
+    await refreshFrom(launch, WAREHOUSE);
+    await expect(stockRow(tab, none.goods_brand)).toContainText('数量：0');
+    await expect.poll(() => storeBadge(host)).toBe('8');
+    await plus(tab, none.goods_brand);
+    await expect(stockRow(tab, none.goods_brand).locator('.stock-count')).toHaveText('');
+    expect(await pickList(tab)).toEqual([]);
+
+    await forceReply(host, 'goods', 'getMyVarnuGoods', { status: -1, alert: '仓库读取失败' });
+    await refreshFrom(launch, WAREHOUSE);
     await expect.poll(() => host.lastToast()).toBe('仓库读取失败');
-    await expect(stockRow(tab, '怡宝纯净水 桶装')).toBeVisible();
-    expect(await storeBadge(host)).toBe('6');
-    await plus(tab, '怡宝纯净水 桶装');
-    await expect(stockRow(tab, '怡宝纯净水 桶装').locator('.stock-count')).toHaveText('');
+    await expect(stockRow(tab, WATER)).toBeVisible();
+    expect(await storeBadge(host)).toBe('8');
+    await plus(tab, WATER);
+    await expect(stockRow(tab, WATER).locator('.stock-count')).toHaveText('');
     expect(await pickList(tab)).toEqual([]);
   });
 });
