@@ -86,6 +86,19 @@ const deliveredNow = (payWay: string) => ({
   moves: [],
 });
 
+/** The warehouse tab, reloaded by the purchase, shows the units the server now holds of the goods bought. */
+async function expectWarehouseShows(host: HostPage, state: CustomerState): Promise<void> {
+  const tab = await host.frame(WAREHOUSE);
+  for (const { brand, units } of state.stock.values()) {
+    if (brand in BOUGHT) await expect(tab.locator('.stock-row', { hasText: brand }).locator('.stock-amount')).toHaveText(`数量：${units}`);
+  }
+}
+
+/** The delivery records, told to reload by the purchase, list the new delivery under waiting. */
+async function expectRecordsShow(host: HostPage, state: CustomerState): Promise<void> {
+  await expect((await host.frame(RECORDS)).locator(`#wait_${state.waiting[0]!.id}`)).toBeVisible();
+}
+
 const NOTHING = { stock: {}, waiting: [], bills: [], moves: [] };
 
 test.describe('the four purchases', () => {
@@ -113,6 +126,7 @@ test.describe('the four purchases', () => {
     const after = await now();
     expect(after.balance).toBe(before.balance);
     expect(changes(before, after)).toEqual(intoWarehouse('alipay'));
+    await expectWarehouseShows(host, after);
   });
 
   test('into the warehouse, paid from the balance: the payment page reads no balance, the alert, then the warehouse tab', async ({ host }) => {
@@ -132,6 +146,7 @@ test.describe('the four purchases', () => {
     const after = await now();
     expect(after.balance).toBe('41.00');
     expect(changes(before, after)).toEqual(intoWarehouse('balance'));
+    await expectWarehouseShows(host, after);
   });
 
   test('delivered now, paid through the wallet: the lines and the address go, then the delivery records', async ({ host }) => {
@@ -157,6 +172,7 @@ test.describe('the four purchases', () => {
     const after = await now();
     expect(after.balance).toBe(before.balance);
     expect(changes(before, after)).toEqual(deliveredNow('alipay'));
+    await expectRecordsShow(host, after);
   });
 
   test('delivered now, paid from the balance: no alert, the balance read again, the delivery records 1 s later', async ({ host }) => {
@@ -178,6 +194,7 @@ test.describe('the four purchases', () => {
     // the balance read again reached the stored user record
     await expect.poll(async () => (await storedUser(pay))!.user_balance).toBe('41.00');
     expect(changes(before, after)).toEqual(deliveredNow('balance'));
+    await expectRecordsShow(host, after);
   });
 });
 
