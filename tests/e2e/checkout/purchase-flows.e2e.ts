@@ -1,33 +1,54 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
 import { runIn } from '../support/in-frame.ts';
+import { action } from '../support/server-api.ts';
 import { shown, topDialog } from '../support/screen.ts';
-import { startSignedIn, storedUser } from '../support/signed-in.ts';
+import { changeStoredUser, startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { badge } from '../shop/shop-app.ts';
 import type { Framework } from '../../../www/framework/framework.ts';
 import { choose, fillCart, openReview, PAY, REVIEW, REVIEW_COPY, reviewRows, stored, toPayment } from './checkout-app.ts';
-import { forceOrders, payableOrder } from './forced-orders.ts';
+import { changes, customerState, orderState, type CustomerState } from './customer-state.ts';
+import { forceNext, holdOrder, recordOrders, replyData } from './order-requests.ts';
 
-// the wallet pays real payables of the demo customer
+// every purchase here is made on the server, from the demo customer's seeded balance and stock
 test.use({ freshDb: true });
 
 const WATER = '怡宝纯净水 桶装';
 const SPRING = '本地山泉水 桶装';
 const WAREHOUSE = 'modules/store-select-page.html';
 const RECORDS = 'deliver-record_finish';
-const OK = { status: 1, data: [] };
+const HOME_ADDRESS = '南山区科技园南区12号3栋501';
+/** What the cart of onPayment buys: water 22 × 2 + spring water 15, no fee from 30 yuan on. */
+const BOUGHT = { [WATER]: 2, [SPRING]: 1 };
+const PAID = '59.00';
+
+interface OnPayment {
+  pay: Frame;
+  launch: Frame;
+  token: string;
+  /** The customer's state on the server before the purchase. */
+  before: CustomerState;
+  /** The customer's state on the server now. */
+  now(): Promise<CustomerState>;
+}
 
 /** Signed in, with water × 2 and spring water × 1 in the cart (59.00, within the balance of 100), on the payment page. */
-async function onPayment(host: HostPage): Promise<{ pay: Frame; review: Frame; launch: Frame; token: string }> {
+async function onPayment(host: HostPage): Promise<OnPayment> {
   const { launch, token } = await startSignedIn(host);
   await fillCart(host, launch, [[WATER, 2], [SPRING, 1]]);
-  const review = await openReview(host);
-  return { pay: await toPayment(host, review), review, launch, token };
+  const pay = await toPayment(host, await openReview(host));
+  const now = () => customerState(host.businessUrl, token);
+  return { pay, launch, token, before: await now(), now };
 }
 
 const confirmPay = (pay: Frame) => pay.getByRole('button', { name: '确认支付' }).click();
 const wallet = (host: HostPage) => host.page.getByRole('dialog', { name: '支付宝' });
+/** The order number on the open wallet sheet. */
+const walletOrder = async (host: HostPage): Promise<string> => {
+  await expect(wallet(host)).toBeVisible();
+  return (await host.hooks((h) => h.payment.sheet()?.order?.orderNo)) ?? '';
+};
 const refreshedBy = async (host: HostPage): Promise<string[]> =>
   (await host.console(PAY)).map((l) => /^event key :LumoRefresh refresh webview id :(.+)$/.exec(l.text)?.[1]).filter((id): id is string => !!id);
 
@@ -40,54 +61,107 @@ async function expectCleared(host: HostPage, pay: Frame): Promise<void> {
   await expect.poll(() => badge(host)).toBeNull();
 }
 
+/** What a purchase stopped short leaves: the cart, the lines and the page as they were, no alert. */
+async function expectKept(host: HostPage, pay: Frame): Promise<void> {
+  expect(await host.dialogs()).toEqual([]);
+  expect(await stored(pay, 'cartCache')).toHaveLength(2);
+  expect(await stored(pay, 'cart_pay_list')).toHaveLength(2);
+  expect((await host.webview(PAY))?.visible).toBe(true);
+}
+
+/** On the server: the goods of the cart went into the warehouse once, paid the given way. */
+const intoWarehouse = (payWay: string) => ({
+  stock: BOUGHT,
+  waiting: [],
+  bills: [{ amount: PAID, payWay, type: 1 }],
+  // newest first: the lines' movements in reverse
+  moves: [[SPRING, 1, 'buy'], [WATER, 2, 'buy']],
+});
+
+/** On the server: one delivery of the cart's goods to the default address waits, paid the given way. */
+const deliveredNow = (payWay: string) => ({
+  stock: {},
+  waiting: [{ address: HOME_ADDRESS, name: '张三', fee: '0.00', lines: [[WATER, 2], [SPRING, 1]] }],
+  bills: [{ amount: PAID, payWay, type: 1 }],
+  moves: [],
+});
+
+/** The warehouse tab, reloaded by the purchase, shows the units the server now holds of the goods bought. */
+async function expectWarehouseShows(host: HostPage, state: CustomerState): Promise<void> {
+  const tab = await host.frame(WAREHOUSE);
+  for (const { brand, units } of state.stock.values()) {
+    if (brand in BOUGHT) await expect(tab.locator('.stock-row', { hasText: brand }).locator('.stock-amount')).toHaveText(`数量：${units}`);
+  }
+}
+
+/** The delivery records, told to reload by the purchase, list the new delivery under waiting. */
+async function expectRecordsShow(host: HostPage, state: CustomerState): Promise<void> {
+  await expect((await host.frame(RECORDS)).locator(`#wait_${state.waiting[0]!.id}`)).toBeVisible();
+}
+
+const NOTHING = { stock: {}, waiting: [], bills: [], moves: [] };
+
 test.describe('the four purchases', () => {
   test('into the warehouse, paid through the wallet: the order, the payment, the alert, then the warehouse tab', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    const orderNo = await payableOrder(host, token);
-    const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: orderNo } } });
+    const { pay, token, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
     const lines = await pay.evaluate(() => localStorage.getItem('cart_pay_list'));
     await choose(pay, '入仓库', '支付宝支付');
     await confirmPay(pay);
-    await expect(wallet(host)).toContainText(`订单号：${orderNo}`);
+    // the server's own price, without the page's fee
+    await expect(wallet(host)).toContainText(`¥${PAID}`);
+    const orderNo = await walletOrder(host);
     expect(sent.addOrder).toEqual([{ order_json: lines, tk: token }]);
     await wallet(host).getByRole('button', { name: '付款' }).click();
     await expect.poll(() => host.hooks((h) => h.waiting())).toEqual({ open: true, text: '等待支付确认...' });
     await host.page.clock.runFor(2000);
     expect(await topDialog(host)).toEqual({ kind: 'alert', title: '支付', message: '支付成功，请于仓库页面选择货品进行配送', buttons: ['确认'] });
+    expect(sent.checkOrderState).toEqual([{ order_no: orderNo, tk: token }]);
     await host.answer(0);
     await expectCleared(host, pay);
     await shown(host, WAREHOUSE);
     expect(await refreshedBy(host)).toEqual(expect.arrayContaining(['payment-record', WAREHOUSE, 'store-record']));
     // the choices stay made for the next purchase
     await expect(pay.locator('.pay-pick[aria-checked="true"]')).toHaveCount(2);
+    const after = await now();
+    expect(after.balance).toBe(before.balance);
+    expect(changes(before, after)).toEqual(intoWarehouse('alipay'));
+    await expectWarehouseShows(host, after);
   });
 
-  test('into the warehouse, paid from the balance: no balance re-read, the alert, then the warehouse tab', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: 'P100' } }, payByUserBalanceSucessAndModify: OK });
+  test('into the warehouse, paid from the balance: the payment page reads no balance, the alert, then the warehouse tab', async ({ host }) => {
+    const { pay, token, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
     const balanceReads: string[] = [];
-    host.page.on('request', (r) => r.url().includes('method=getMyBlance') && balanceReads.push(r.url()));
+    host.page.on('request', (r) => r.url().includes('method=getMyBlance') && r.frame().url().includes('cart-confirm-pay') && balanceReads.push(r.url()));
+    const order = replyData(host, 'addOrder');
     await choose(pay, '入仓库', '余额支付');
     await confirmPay(pay);
     expect(await topDialog(host)).toEqual({ kind: 'alert', title: '支付', message: '支付成功，请于仓库页面选择货品进行配送', buttons: ['确认'] });
-    expect(sent.payByUserBalanceSucessAndModify).toEqual([{ order_no: 'P100', tk: token }]);
+    expect(sent.payByUserBalanceSucessAndModify).toEqual([{ order_no: String((await order).order_no), tk: token }]);
     await host.answer(0);
     await expectCleared(host, pay);
     await shown(host, WAREHOUSE);
     expect(balanceReads).toEqual([]);
+    const after = await now();
+    expect(after.balance).toBe('41.00');
+    expect(changes(before, after)).toEqual(intoWarehouse('balance'));
+    await expectWarehouseShows(host, after);
   });
 
   test('delivered now, paid through the wallet: the lines and the address go, then the delivery records', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    const orderNum = await payableOrder(host, token);
-    const sent = await forceOrders(host, { payAnddeliverOrder: { status: 1, data: { order_num: orderNum } } });
+    const { pay, token, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
     const lines = await pay.evaluate(() => localStorage.getItem('cart_pay_list'));
     const address = (await storedUser(pay))!.address_arr;
     await choose(pay, '立即配送', '支付宝支付');
     await confirmPay(pay);
+    await expect(wallet(host)).toContainText(`¥${PAID}`);
+    const orderNum = await walletOrder(host);
     await wallet(host).getByRole('button', { name: '付款' }).click();
     await host.page.clock.runFor(2000);
     expect(await topDialog(host)).toEqual({ kind: 'alert', title: '支付', message: '支付成功', buttons: ['确认'] });
+    expect(sent.checkOrderState).toEqual([{ order_no: orderNum, tk: token }]);
     await host.answer(0);
     expect(sent.payAnddeliverOrder).toHaveLength(1);
     const fields = sent.payAnddeliverOrder![0]!;
@@ -95,11 +169,15 @@ test.describe('the four purchases', () => {
     await expectCleared(host, pay);
     await shown(host, RECORDS);
     expect(await refreshedBy(host)).toEqual(expect.arrayContaining(['payment-record', RECORDS, WAREHOUSE, 'store-record']));
+    const after = await now();
+    expect(after.balance).toBe(before.balance);
+    expect(changes(before, after)).toEqual(deliveredNow('alipay'));
+    await expectRecordsShow(host, after);
   });
 
   test('delivered now, paid from the balance: no alert, the balance read again, the delivery records 1 s later', async ({ host }) => {
-    const { pay } = await onPayment(host);
-    const sent = await forceOrders(host, { payAndDeliverByUserBalance: OK });
+    const { pay, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
     await choose(pay, '立即配送', '余额支付');
     await confirmPay(pay);
     await expect.poll(() => sent.payAndDeliverByUserBalance?.length).toBe(1);
@@ -111,35 +189,46 @@ test.describe('the four purchases', () => {
     expect(await host.dialogs()).toEqual([]);
     await expectCleared(host, pay);
     expect(await refreshedBy(host)).not.toContain('payment-record');
+    const after = await now();
+    expect(after.balance).toBe('41.00');
+    // the balance read again reached the stored user record
+    await expect.poll(async () => (await storedUser(pay))!.user_balance).toBe('41.00');
+    expect(changes(before, after)).toEqual(deliveredNow('balance'));
+    await expectRecordsShow(host, after);
   });
 });
 
 test.describe('purchases that stop', () => {
-  test('the wallet cancelled: no alert, the cart and the page as they were; the next tap makes a new order', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    const orders = [await payableOrder(host, token), await payableOrder(host, token)];
-    let n = 0;
-    const sent = await forceOrders(host, { addOrder: async () => ({ status: 1, data: { order_no: orders[n++] } }) });
+  test('the wallet cancelled: no alert, the order left unpaid, the page as it was; the next tap orders again and pays', async ({ host }) => {
+    const { pay, token, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
     await choose(pay, '入仓库', '支付宝支付');
     await confirmPay(pay);
+    const first = await walletOrder(host);
     await wallet(host).getByRole('button', { name: '取消' }).click();
     await expect.poll(() => host.hooks((h) => h.payment.handed().map((x) => x.outcome))).toEqual(['cancelled']);
     await host.page.clock.runFor(30_000);
-    expect(await host.dialogs()).toEqual([]);
-    expect(await stored(pay, 'cartCache')).toHaveLength(2);
-    expect(await stored(pay, 'cart_pay_list')).toHaveLength(2);
-    expect((await host.webview(PAY))?.visible).toBe(true);
+    await expectKept(host, pay);
+    expect(await orderState(host.businessUrl, token, first)).toBe(3);
+    expect(changes(before, await now())).toEqual(NOTHING);
     await confirmPay(pay);
-    await expect(wallet(host)).toContainText(`订单号：${orders[1]}`);
+    // the server may answer the same unpaid order again: the same lines within 10 s make no second one
+    await walletOrder(host);
     expect(sent.addOrder).toHaveLength(2);
+    await wallet(host).getByRole('button', { name: '付款' }).click();
+    await host.page.clock.runFor(2000);
+    await topDialog(host);
+    expect(changes(before, await now())).toEqual(intoWarehouse('alipay'));
   });
 
-  test('the poll never confirming: 11 polls, the notice, and the cart kept', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    const orderNo = await payableOrder(host, token);
-    const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: orderNo } }, checkOrderState: { status: 3 } });
+  test('the poll never confirming: 11 polls, the notice, the cart kept and the order unpaid', async ({ host }) => {
+    const { pay, token, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
+    // the provider's notice never reaches the server, so the server keeps answering "not yet"
+    await host.page.route('**/dev/provider/settle', (route) => route.abort());
     await choose(pay, '入仓库', '支付宝支付');
     await confirmPay(pay);
+    const orderNo = await walletOrder(host);
     await wallet(host).getByRole('button', { name: '付款' }).click();
     await expect.poll(() => host.hooks((h) => h.waiting().open)).toBe(true);
     for (let i = 0; i < 12; i++) await host.page.clock.runFor(2000);
@@ -149,16 +238,15 @@ test.describe('purchases that stop', () => {
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
     expect(await stored(pay, 'cartCache')).toHaveLength(2);
     expect((await host.webview(PAY))?.visible).toBe(true);
+    expect(await orderState(host.businessUrl, token, orderNo)).toBe(3);
+    expect(changes(before, await now())).toEqual(NOTHING);
   });
 
-  test('a double tap with the waiting dialog switched off gives exactly one order', async ({ host }) => {
-    const { pay } = await onPayment(host);
-    let answer = (): void => undefined;
-    const held = new Promise<void>((r) => (answer = r));
-    const sent = await forceOrders(host, {
-      addOrder: async () => (await held, { status: 1, data: { order_no: 'P7' } }),
-      payByUserBalanceSucessAndModify: OK,
-    });
+  test('a double tap with the waiting dialog switched off gives exactly one order on the server', async ({ host }) => {
+    const { pay, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
+    // held in the browser, so the taps come while the order is under way
+    const order = await holdOrder(host, 'addOrder');
     await pay.evaluate(() => {
       localStorage.setItem('mustHideLoading', '1');
       localStorage.setItem('mustHideLoading_until', String(Date.now() + 600_000));
@@ -169,26 +257,28 @@ test.describe('purchases that stop', () => {
     await confirmPay(pay);
     await confirmPay(pay);
     await expect.poll(() => sent.addOrder?.length).toBe(1);
-    answer();
+    order.release();
     expect(await topDialog(host)).toMatchObject({ kind: 'alert', message: '支付成功，请于仓库页面选择货品进行配送' });
     expect(sent.addOrder).toHaveLength(1);
     expect(sent.payByUserBalanceSucessAndModify).toHaveLength(1);
+    const after = await now();
+    expect(after.balance).toBe('41.00');
+    expect(changes(before, after)).toEqual(intoWarehouse('balance'));
   });
 
   test('the waiting dialog closed with the back key: a tap while the order is sent does nothing', async ({ host }) => {
-    const { pay, token } = await onPayment(host);
-    let answer = (): void => undefined;
-    const held = new Promise<void>((r) => (answer = r));
-    const orderNo = await payableOrder(host, token);
-    const sent = await forceOrders(host, { addOrder: async () => (await held, { status: 1, data: { order_no: orderNo } }) });
+    const { pay, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
+    // held in the browser, so the back key and the tap come while the order is under way
+    const order = await holdOrder(host, 'addOrder');
     await choose(pay, '入仓库', '支付宝支付');
     await confirmPay(pay);
     await expect.poll(() => host.hooks((h) => h.waiting().open)).toBe(true);
     await host.back();
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
     await confirmPay(pay);
-    answer();
-    await expect(wallet(host)).toContainText(`订单号：${orderNo}`);
+    order.release();
+    await walletOrder(host);
     expect(sent.addOrder).toHaveLength(1);
     // and while the wallet is open or the poll runs, no second order either
     await wallet(host).getByRole('button', { name: '付款' }).click();
@@ -198,22 +288,69 @@ test.describe('purchases that stop', () => {
     await host.page.clock.runFor(2000);
     await topDialog(host);
     expect(sent.addOrder).toHaveLength(1);
+    expect(changes(before, await now())).toEqual(intoWarehouse('alipay'));
   });
 
-  test('an order refused: the toast, and the next tap may buy', async ({ host }) => {
-    const { pay } = await onPayment(host);
-    const sent = await forceOrders(host, { addOrder: { status: -1, alert: '商品已下架' } });
+  test('an order refused: the toast, the cart kept, and the next tap buys', async ({ host }) => {
+    const { pay, before, now } = await onPayment(host);
+    const sent = recordOrders(host);
+    // goods taken off sale while in the cart: the seed has no way to do that
+    await forceNext(host, 'addOrder', { status: -1, alert: '商品已下架' });
     await choose(pay, '入仓库', '余额支付');
     await confirmPay(pay);
     await expect.poll(() => host.lastToast()).toBe('商品已下架');
+    await expectKept(host, pay);
     await confirmPay(pay);
-    await expect.poll(() => sent.addOrder?.length).toBe(2);
-    expect(await stored(pay, 'cartCache')).toHaveLength(2);
+    await topDialog(host);
+    expect(sent.addOrder).toHaveLength(2);
+    expect(changes(before, await now())).toEqual(intoWarehouse('balance'));
+  });
+
+  const BALANCE_FLOWS = [
+    { deliver: '入仓库', calls: { addOrder: 1, payByUserBalanceSucessAndModify: 1, payAndDeliverByUserBalance: 0 } },
+    { deliver: '立即配送', calls: { addOrder: 0, payByUserBalanceSucessAndModify: 0, payAndDeliverByUserBalance: 1 } },
+  ] as const;
+  for (const { deliver, calls } of BALANCE_FLOWS) {
+    test(`${deliver} from a balance spent elsewhere: the server refuses, the cart is kept and nothing is bought`, async ({ host }) => {
+      const { pay, token, now } = await onPayment(host);
+      // water × 3 bought from the balance elsewhere leaves 34, less than the 59 of the cart
+      const [water] = (await stored(pay, 'cart_pay_list')) as { goods_id: number }[];
+      const elsewhere = await action(host.businessUrl, 'order', 'addOrder', { tk: token, order_json: JSON.stringify([{ goods_id: water!.goods_id, buy_num: 3 }]) });
+      const { order_no } = elsewhere.data as { order_no: string };
+      expect((await action(host.businessUrl, 'order', 'payByUserBalanceSucessAndModify', { tk: token, order_no })).status).toBe(1);
+      const before = await now();
+      await changeStoredUser(pay, { user_balance: '100.00' });
+      const sent = recordOrders(host);
+      await choose(pay, deliver, '余额支付');
+      await confirmPay(pay);
+      await expect.poll(() => host.lastToast()).toBe('余额不足！');
+      expect(Object.fromEntries(Object.keys(calls).map((m) => [m, sent[m]?.length ?? 0]))).toEqual(calls);
+      await expectKept(host, pay);
+      const after = await now();
+      expect(after.balance).toBe('34.00');
+      expect(changes(before, after)).toEqual(NOTHING);
+    });
+  }
+
+  test('delivered now to an address no shop serves: the server refuses the chosen address and nothing is made', async ({ host }) => {
+    const { pay, before, now } = await onPayment(host);
+    await pay.locator('#addressInfo').click();
+    const choice = await host.ready('address-select');
+    await choice.locator('.address-main', { hasText: '体育西路' }).click();
+    await shown(host, 'address-select', false);
+    const sent = recordOrders(host);
+    await choose(pay, '立即配送', '支付宝支付');
+    await confirmPay(pay);
+    await expect.poll(() => host.lastToast()).toBe('该地址暂不在配送范围内');
+    expect(JSON.parse(sent.payAnddeliverOrder![0]!.address_arr!)).toMatchObject({ address: '天河区体育西路88号1203' });
+    await expectKept(host, pay);
+    expect(await host.hooks((h) => h.payment.handed())).toEqual([]);
+    expect(changes(before, await now())).toEqual(NOTHING);
   });
 });
 
 test('a purchase from the promotion page\'s review copy: the copy stays open, lists the emptied cart and cannot buy again', async ({ host }) => {
-  const { launch } = await startSignedIn(host);
+  const { launch, token } = await startSignedIn(host);
   await fillCart(host, launch, [[WATER, 1]]);
   await runIn(launch, 'Lumo', (Lumo: Framework['Lumo'], url) => {
     Lumo.webview.openWindow({ url, id: 'cart-confirm-page' });
@@ -222,7 +359,8 @@ test('a purchase from the promotion page\'s review copy: the copy stays open, li
   const copy = await host.ready(REVIEW_COPY);
   await expect.poll(() => reviewRows(copy)).toEqual([[WATER, '1']]);
   const pay = await toPayment(host, copy);
-  const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: 'P9' } }, payByUserBalanceSucessAndModify: OK });
+  const before = await customerState(host.businessUrl, token);
+  const sent = recordOrders(host);
   await choose(pay, '入仓库', '余额支付');
   await confirmPay(pay);
   await topDialog(host);
@@ -235,4 +373,6 @@ test('a purchase from the promotion page\'s review copy: the copy stays open, li
   await copy.getByRole('button', { name: '选好了' }).click();
   await expect.poll(() => host.lastToast()).toBe('请选择要配送的商品');
   expect(sent.addOrder).toHaveLength(1);
+  const after = await customerState(host.businessUrl, token);
+  expect([after.balance, changes(before, after).stock]).toEqual(['78.00', { [WATER]: 1 }]);
 });
