@@ -1,6 +1,7 @@
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { toAddressRecord, type AddressRecord } from './address-record.ts';
+import { DELIVERY_STATE } from './delivery-orders.ts';
 import { fenToYuanText } from '../../protocol/money.ts';
 
 /** The record of the signed-in customer that sign-in, registration and the token login return in `userinfo`. */
@@ -15,6 +16,7 @@ export interface UserRecord {
   user_balance: string;
   address_arr: AddressRecord | [];
   shop_num: number;
+  /** The customer's finished deliveries, the count the delivery records' 已完成 tab lists. */
   receipted_count: number;
   index_ads: { ad_pic: string; ad_name: string; ad_link: string }[];
   index_icon: { sort: number; icon_image: string; icon_name: string; link: string }[];
@@ -29,7 +31,7 @@ export function absoluteLink(link: string, rootUrl: string): string {
 }
 
 export function buildUserRecord(services: Services, user: UserRow, rootUrl: string): UserRecord {
-  const { addresses, home } = services.repos;
+  const { addresses, home, deliveryRecords } = services.repos;
   const defaultAddress = addresses.defaultOf(user.user_id);
   const labels: Record<string, string> = {};
   for (const row of home.labels()) labels[row.label_key] = row.label_text;
@@ -45,7 +47,7 @@ export function buildUserRecord(services: Services, user: UserRow, rootUrl: stri
     user_balance: fenToYuanText(user.balance_fen),
     address_arr: defaultAddress ? toAddressRecord(defaultAddress) : [],
     shop_num: defaultAddress ? addresses.shopsServing(defaultAddress.area) : 0,
-    receipted_count: 0,
+    receipted_count: deliveryRecords.count(user.user_id, DELIVERY_STATE.FINISHED),
     index_ads: home.ads().map((ad) => ({ ...ad, ad_link: absoluteLink(ad.ad_link, rootUrl) })),
     index_icon: home.icons().map((icon) => ({ ...icon, link: absoluteLink(icon.link, rootUrl) })),
     index_promotion: home.activeTopics().map((topic) => ({ ...topic, link: absoluteLink(topic.link, rootUrl) })),

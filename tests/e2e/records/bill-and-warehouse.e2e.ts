@@ -3,7 +3,13 @@ import type { HostPage } from '../support/host-page.ts';
 import { shown, snapshot } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { answerMethod } from './records-app.ts';
+import { signIn } from '../support/server-api.ts';
+import { asCustomer, sentFields } from './records-app.ts';
+
+test.use({ freshDb: true });
+
+type Move = { id: number; goods_brand: string; buy_price: string; change_num: number };
+type Bill = { change_money_number: string; record_time: string };
 
 const MINE = 'modules/setting.html';
 /** Scrolls the list to its end, as a person's swipe up would (from a little above it when it is there already). */
@@ -47,7 +53,7 @@ test.describe('bill records', () => {
     await expect(rows.first().locator('.bill-money')).toHaveText(/^-\d+\.\d{2}$/);
     await expect(rows.first().locator('.bill-money')).toHaveCSS('color', 'rgb(230, 67, 64)');
 
-    // page 2 fails once: nothing is appended and paging goes on from page 2
+    // page 2 fails once (a failure): nothing is appended and paging goes on from page 2
     let failed = 0;
     await host.page.route(
       (u) => u.searchParams.get('method') === 'userPayRecord',
@@ -64,85 +70,67 @@ test.describe('bill records', () => {
     await expect(records.getByText('没有更多数据了')).toBeVisible();
     await snapshot(host, 'bill-records.png');
 
+    // the rows are the server's bill records, each once, in its order
+    const { token } = await signIn(host.businessUrl);
+    const kept = [
+      ...(await asCustomer<Bill[]>(host, token, 'finance', 'userPayRecord', { pageIndex: '1' })),
+      ...(await asCustomer<Bill[]>(host, token, 'finance', 'userPayRecord', { pageIndex: '2' })),
+    ];
+    await expect(rows.locator('.bill-money')).toHaveText(kept.map((b) => `-${b.change_money_number}`));
+    await expect(rows.locator('.bill-time')).toHaveText(kept.map((b) => b.record_time.slice(0, 10)));
+
     await pullDown(host, 'payment-record', records);
     await expect(rows).toHaveCount(10);
   });
 });
 
-const MOVES = [
-  { key: 'send', num: -3 },
-  { key: 'buy', num: 5 },
-  { key: 'back', num: 2 },
-  { key: 'gift', num: 1 },
-];
-
 test.describe('warehouse records', () => {
   test('movements page to the end; a tap shows the order behind one, and another replaces it @both', async ({ host }) => {
-    // twelve movements, ten to a page
-    const all = Array.from({ length: 12 }, (_v, i) => ({
-      id: 100 + i,
-      goods_brand: i === 0 ? '农夫山泉饮用天然水 桶装' : `商品${i}`,
-      buy_price: '24.00',
-      change_num: MOVES[i % 4]!.num,
-      change_key: MOVES[i % 4]!.key,
-      record_time: `2027-01-01 10:${String(10 + i)}:00`,
-    }));
-    const pages = await answerMethod(host, 'finance', 'myWarehouseDrawl', (f) => {
-      const page = Number(f.get('pageIndex'));
-      return { status: 1, data: all.slice((page - 1) * 10, page * 10) };
-    });
-    const details = await answerMethod(host, 'finance', 'myWarehouseDrawlDetail', (f) =>
-      f.get('d') === '100'
-        ? {
-            status: 1,
-            data: {
-              order: { remark: '送货订单', order_num: 'D20270101001', create_time: '2027-01-01 10:10:00', type: 'deliver_order' },
-              goods_list: [
-                { goods_brand: '怡宝纯净水 桶装', buy_num: 2, pay_price: '44.00', gid: 10001, short_supply_num: 0 },
-                { goods_brand: '农夫山泉饮用天然水 桶装', buy_num: 3, pay_price: '72.00', gid: 10002, short_supply_num: 2 },
-              ],
-            },
-          }
-        : {
-            status: 1,
-            data: {
-              order: { remark: '购买订单', order_num: 'B20270101002', create_time: '2027-01-01 10:11:00', type: 'buy_order' },
-              goods_list: [{ goods_brand: '东北大米', buy_num: 5, pay_price: '50.00', gid: 10020, short_supply_num: 0 }],
-            },
-          },
-    );
+    const pages = sentFields(host.page, 'finance', 'myWarehouseDrawl');
+    const details = sentFields(host.page, 'finance', 'myWarehouseDrawlDetail');
     const records = await openFromMine(host, '仓库记录', 'store-record');
     const rows = records.locator('#store_list .store-row');
     await expect(rows).toHaveCount(10);
-    await expect(rows.nth(0).locator('.store-goods')).toHaveText('农夫山泉饮用天然水 桶装(￥24.00) X3');
+    // newest first: the two lines sent by the waiting delivery, ..., a unit sent back, ..., the last purchase
+    await expect(rows.nth(0).locator('.store-goods')).toHaveText('怡宝纯净水 桶装(￥22.00) X1');
     await expect(rows.nth(0).locator('.store-record-type')).toHaveText('送货出仓');
     await expect(rows.nth(0).locator('.store-record-type')).toHaveCSS('background-color', 'rgb(69, 208, 201)');
-    await expect(rows.nth(1).locator('.store-record-type')).toHaveText('购买入仓');
-    await expect(rows.nth(1).locator('.store-record-type')).toHaveCSS('background-color', 'rgb(255, 190, 57)');
-    await expect(rows.nth(2).locator('.store-record-type')).toHaveText('退回入仓');
-    await expect(rows.nth(3).locator('.store-record-type')).toHaveText('无');
-    await expect(rows.nth(0).locator('.store-time')).toHaveText('2027-01-01 10:10:00');
+    await expect(rows.nth(3).locator('.store-goods')).toHaveText('中盐加碘精制盐(￥2.50) X1');
+    await expect(rows.nth(3).locator('.store-record-type')).toHaveText('退回入仓');
+    await expect(rows.nth(7).locator('.store-goods')).toHaveText('怡宝纯净水(￥36.00) X2');
+    await expect(rows.nth(7).locator('.store-record-type')).toHaveText('购买入仓');
+    await expect(rows.nth(7).locator('.store-record-type')).toHaveCSS('background-color', 'rgb(255, 190, 57)');
+    await expect(rows.nth(0).locator('.store-time')).toHaveText('2024-02-25 14:00:00');
     await scrollToEnd(records);
-    await expect(rows).toHaveCount(12);
+    await expect(rows).toHaveCount(14);
     await scrollToEnd(records);
     await expect(records.getByText('没有更多数据了')).toBeVisible();
     expect(pages.map((f) => f.get('pageIndex'))).toEqual(['1', '2', '3']);
+    // every movement the server keeps, once, in its order
+    const { token } = await signIn(host.businessUrl);
+    const kept = [
+      ...(await asCustomer<Move[]>(host, token, 'finance', 'myWarehouseDrawl', { pageIndex: '1' })),
+      ...(await asCustomer<Move[]>(host, token, 'finance', 'myWarehouseDrawl', { pageIndex: '2' })),
+    ];
+    await expect(rows.locator('.store-goods')).toHaveText(kept.map((m) => `${m.goods_brand}(￥${m.buy_price}) X${Math.abs(m.change_num)}`));
 
-    await rows.nth(0).click();
+    // the unit sent back belongs to a delivery with a bag of salt short
+    await rows.nth(3).click();
     await shown(host, 'store-record-detail');
     const detail = await host.frame('store-record-detail');
     await expect(detail.getByText('出入仓明细')).toBeVisible();
-    await expect(detail.locator('#remark')).toHaveText('送货订单');
-    await expect(detail.locator('#order_num')).toHaveText('D20270101001');
-    await expect(detail.locator('.store-detail-row')).toHaveText(['怡宝纯净水 桶装X2￥44.00已出库', '农夫山泉饮用天然水 桶装X3￥72.00退回X2']);
+    await expect(detail.locator('#remark')).toHaveText('送货出仓');
+    await expect(detail.locator('#order_num')).toHaveText('D20240212160000000102');
+    await expect(detail.locator('.store-detail-row')).toHaveText(['中盐加碘精制盐X4￥10.00退回X1', '恒顺香醋X1￥8.50已出库']);
     await snapshot(host, 'store-record-detail.png');
 
     await host.back();
     await shown(host, 'store-record-detail', false);
-    await rows.nth(1).click();
+    await rows.nth(7).click();
     await shown(host, 'store-record-detail');
-    await expect(detail.locator('#remark')).toHaveText('购买订单');
-    await expect(detail.locator('.store-detail-row')).toHaveText(['东北大米X5￥50.00已入库']);
-    expect(details.map((f) => f.get('d'))).toEqual(['100', '101']);
+    await expect(detail.locator('#remark')).toHaveText('购买入仓');
+    await expect(detail.locator('#order_num')).toHaveText('20240208110000SEEDPURCHASE4');
+    await expect(detail.locator('.store-detail-row')).toHaveText(['怡宝纯净水X2￥72.00已入库']);
+    expect(details.map((f) => f.get('d'))).toEqual([kept[3]!.id, kept[7]!.id].map(String));
   });
 });

@@ -2,9 +2,11 @@ import { shown, topDialog } from '../support/screen.ts';
 import { signIn } from '../support/server-api.ts';
 import { storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import type { Frame } from '@playwright/test';
+import type { Frame, Route } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
-import { answerMethod, water } from './records-app.ts';
+import { moveDelivery, SEEDED, sentFields, serverTab } from './records-app.ts';
+
+test.use({ freshDb: true });
 
 const page = (name: string) => `modules/records/${name}.html`;
 
@@ -13,15 +15,39 @@ const page = (name: string) => `modules/records/${name}.html`;
  * host of its own first) and alone: without a launch page, whose token login would replace the
  * stored user record while the page writes its count into it.
  */
-async function openDirect(host: HostPage, open: string): Promise<{ frame: Frame }> {
+async function openDirect(host: HostPage, open: string, beforeOpen: (token: string) => Promise<void> = async () => undefined): Promise<{ frame: Frame; token: string }> {
   const { token, userinfo } = await signIn(host.businessUrl);
+  await beforeOpen(token);
   await host.open();
   await host.page.evaluate((e) => {
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, { user_token: token, userinfo: JSON.stringify(userinfo), loginState: '1' });
   await host.open({ launch: 'no-launch-page', open });
-  return { frame: await host.ready(open) };
+  return { frame: await host.ready(open), token };
 }
+
+/**
+ * Answers `order`/`deliverRecord` in the browser with a fixed list and returns the fields of every
+ * request it answered.
+ */
+async function answerDeliverRecord(host: HostPage, data: unknown): Promise<URLSearchParams[]> {
+  const seen: URLSearchParams[] = [];
+  await host.page.route(
+    (u) => u.pathname.endsWith('/LumoAction.php') && u.searchParams.get('action') === 'order' && u.searchParams.get('method') === 'deliverRecord',
+    (route: Route) => {
+      seen.push(new URLSearchParams(route.request().postData() ?? ''));
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': route.request().headers().origin ?? '*' },
+        body: JSON.stringify({ status: 1, alert: '', data }),
+      });
+    },
+  );
+  return seen;
+}
+
+const water = (amount: number) => ({ goods_brand: '农夫山泉', goods_spe: '18.9L', goods_unit: '桶', goods_image: 'big_img/goods/nongfu-19l.png', goods_amount: amount, short_supply_num: 0, buy_price: '9.50' });
 
 /** Two orders of a list reply: the first carries total_num and the lines of both. */
 function orderList(total_num: number) {
@@ -45,7 +71,8 @@ function orderList(total_num: number) {
 
 test.describe('older delivery record pages, opened directly', () => {
   test('deliver-record: the orders on their way with booked time, receipt code and waiting lines; it counts them in the user record', async ({ host }) => {
-    const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(2) }));
+    // the server books no delivery times, and the lines of its deliveries under way are no longer waiting
+    const sent = await answerDeliverRecord(host, orderList(2));
     const { frame } = await openDirect(host, page('deliver-record'));
     await expect(frame.locator('h1')).toHaveText('配送中');
     const rows = frame.locator('#record_list .record-row');
@@ -66,24 +93,34 @@ test.describe('older delivery record pages, opened directly', () => {
   });
 
   test('deliver-record_finish-backup: rate buttons by rating, the count for the mine tab, every line', async ({ host }) => {
-    const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(4) }));
-    const { frame } = await openDirect(host, page('deliver-record_finish-backup'));
+    const sent = sentFields(host.page, 'order', 'deliverRecord');
+    // the count it writes differs from the one the sign-in gave: the shop finishes one more delivery
+    const { frame, token } = await openDirect(host, page('deliver-record_finish-backup'), () => moveDelivery(host, 'finish', { order_id: SEEDED.underWay }));
     await expect(frame.locator('h1')).toHaveText('送货记录');
-    await expect(frame.locator('#record_list_1 .rate-older')).toBeHidden();
-    await expect(frame.locator('#record_list_2 .rate-older')).toBeVisible();
-    await expect(frame.locator('#record_list_1 .older-line')).toHaveCount(2);
-    await expect(frame.locator('#record_list_2 .older-line')).toHaveCount(1);
+    // newest first: the one just finished, the rated one, the first one
+    const finished = await serverTab(host, token, 'finished');
+    expect(finished.map((r) => [r.id, r.order_evaluate])).toEqual([
+      [SEEDED.underWay, 0],
+      [SEEDED.shortWithFee, 1],
+      [SEEDED.finished, 0],
+    ]);
+    await expect(frame.locator(`#record_list_${SEEDED.underWay} .rate-older`)).toBeVisible();
+    await expect(frame.locator(`#record_list_${SEEDED.shortWithFee} .rate-older`)).toBeHidden();
+    await expect(frame.locator(`#record_list_${SEEDED.finished} .rate-older`)).toBeVisible();
+    await expect(frame.locator(`#record_list_${SEEDED.underWay} .older-line`)).toHaveCount(1);
+    await expect(frame.locator(`#record_list_${SEEDED.shortWithFee} .older-line`)).toHaveText(['中盐加碘精制盐400g/袋数量：4袋', '恒顺香醋500ml/瓶数量：1瓶']);
+    await expect(frame.locator(`#record_list_${SEEDED.finished} .older-line`)).toHaveCount(1);
     expect(sent.map((f) => f.get('tab'))).toEqual(['finish']);
-    await expect.poll(async () => (await storedUser(frame))?.receipted_count).toBe(4);
+    await expect.poll(async () => (await storedUser(frame))?.receipted_count).toBe(3);
 
     // the rating page was preloaded; a tap shows it
     await expect.poll(async () => (await host.webview('assessment'))?.ready).toBe(true);
-    await frame.locator('#record_list_2 .rate-older').click();
+    await frame.locator(`#record_list_${SEEDED.finished} .rate-older`).click();
     await shown(host, 'assessment');
   });
 
   test('deliver-record-new lists nothing, also on LumoRefresh', async ({ host }) => {
-    const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: orderList(2) }));
+    const sent = sentFields(host.page, 'order', 'deliverRecord');
     const { frame } = await openDirect(host, page('deliver-record-new'));
     await expect(frame.locator('h1')).toHaveText('配送中');
     await host.hooks((h) => h.fire('modules/records/deliver-record-new.html', 'LumoRefresh', {}));
@@ -92,40 +129,44 @@ test.describe('older delivery record pages, opened directly', () => {
   });
 
   test('receipt-record: states and buttons by line; a receipt by worker number, refused then confirmed', async ({ host }) => {
-    const row = (order_id: number, state: number) => ({ ...water(1), goods_image: 'goods/nongfu-19l.png', order_id, order_detail_state: state, order_detail_state_button: state, total_price: '9.50' });
-    const sent = await answerMethod(host, 'order', 'deliverRecord', () => ({ status: 1, data: [row(5, 1), row(6, 2), row(7, 0)] }));
-    let workerReply = { status: -1, alert: '工号不存在' };
-    const confirms = await answerMethod(host, 'worker', 'worker_deliver', () => workerReply);
-    const { frame } = await openDirect(host, page('receipt-record'));
+    const sent = sentFields(host.page, 'order', 'deliverRecord');
+    const confirms = sentFields(host.page, 'worker', 'worker_deliver');
+    const { frame, token } = await openDirect(host, page('receipt-record'));
+    // one row per goods line, newest order first: two waiting, one under way, three delivered
     const rows = frame.locator('.receipt-row');
-    await expect(rows).toHaveCount(3);
+    await expect(rows).toHaveCount(6);
     expect(sent[0]!.has('tab')).toBe(false);
-    await expect(rows.nth(0)).toContainText('配送中');
-    await expect(rows.nth(0)).toContainText('收货码：');
-    await expect(rows.nth(1)).toContainText('已送达');
-    await expect(rows.nth(1).locator('.receipt-button img')).toHaveAttribute('src', /order-finished/);
-    await expect(rows.nth(0).locator('img').first()).toHaveAttribute('src', /\/varnu_server\/big_img\/goods\/nongfu-19l\.png$/);
+    await expect(rows.nth(2)).toContainText('配送中');
+    await expect(rows.nth(2)).toContainText('收货码：');
+    await expect(rows.nth(3)).toContainText('已送达');
+    await expect(rows.nth(3).locator('.receipt-button img')).toHaveAttribute('src', /order-finished/);
+    // the page's picture filter puts "big_img/" before the server's path
+    await expect(rows.nth(2).locator('img').first()).toHaveAttribute('src', /\/varnu_server\/big_img\/big_img\/goods\/water-18l\.png$/);
 
-    await rows.nth(2).getByRole('button', { name: '取消订单' }).click();
+    await rows.nth(0).getByRole('button', { name: '取消订单' }).click();
     expect(await topDialog(host)).toMatchObject({ kind: 'confirm', title: '取消订单', message: '是否要取消订单？', buttons: ['是', '否'] });
     await host.answer(0);
 
-    await rows.nth(0).getByRole('button', { name: '确认收货' }).click();
+    // a number that is not the worker's of the order
+    await rows.nth(2).getByRole('button', { name: '确认收货' }).click();
     expect(await topDialog(host)).toMatchObject({ kind: 'actionSheet', title: '请选择确认方式' });
     await host.answer(2);
     expect(await topDialog(host)).toMatchObject({ kind: 'prompt', title: '收货确认', message: '请你输入送水工工号：' });
-    await host.answer(0, 'W-7');
+    await host.answer(0, 'W001');
     await expect.poll(() => host.lastToast()).toBe('输入的水工号有误，请重新再试');
-    expect(confirms.map((f) => [f.get('pa'), f.get('order_id'), f.get('deliver_user')])).toEqual([['edit', '5', 'W-7']]);
+    expect(confirms.map((f) => [f.get('pa'), f.get('order_id'), f.get('deliver_user')])).toEqual([['edit', String(SEEDED.underWay), 'W001']]);
     expect(sent).toHaveLength(1);
+    expect((await serverTab(host, token, 'sending')).map((r) => r.id)).toEqual([SEEDED.underWay]);
 
-    workerReply = { status: 1, alert: '' };
-    await rows.nth(0).getByRole('button', { name: '确认收货' }).click();
+    await rows.nth(2).getByRole('button', { name: '确认收货' }).click();
     await topDialog(host);
     await host.answer(2);
     await topDialog(host);
-    await host.answer(0, 'W-8');
+    await host.answer(0, 'W002');
     await expect.poll(() => host.lastToast()).toBe('确认成功');
     await expect.poll(() => sent.length).toBe(2); // the page loaded again
+    await expect(rows.nth(2)).toContainText('已送达');
+    expect(await serverTab(host, token, 'sending')).toEqual([]);
+    expect((await serverTab(host, token, 'finished')).map((r) => r.id)).toContain(SEEDED.underWay);
   });
 });

@@ -1,12 +1,16 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
 import { shown, snapshot } from '../support/screen.ts';
+import { dev } from '../support/server-api.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { answerMethod, deliveries, DETAIL, openRecords, order, water } from './records-app.ts';
+import { DETAIL, openRecords, SEEDED, sentFields, serverTab } from './records-app.ts';
+
+test.use({ freshDb: true });
 
 /** Opens an order's detail from its row in the delivery records, then waits for its number. */
 async function openDetail(host: HostPage, records: Frame, tab: string, id: number, shownNum?: string): Promise<Frame> {
+  await records.getByRole('tab', { name: { wait: '待配送', sending: '配送中', finished: '已完成' }[tab] }).click();
   await records.locator(`#${tab}_${id}`).click();
   await shown(host, DETAIL);
   const detail = await host.frame(DETAIL);
@@ -14,92 +18,93 @@ async function openDetail(host: HostPage, records: Frame, tab: string, id: numbe
   return detail;
 }
 
-test.describe('order detail', () => {
-  test('a delivery with a shortage and a fee: lines, fee, total, and 催单 dials the worker @both', async ({ host }) => {
-    const short = order(1, {
-      order_state1: 1,
-      lines: [
-        { ...water(2, 1), buy_price: '9.50' },
-        { ...water(1), goods_brand: '怡宝纯净水', goods_spe: '555ml×24', goods_unit: '箱', goods_image: 'big_img/goods/cestbon-555.png', buy_price: '10.00' },
-      ],
-    });
-    await deliveries(host, [short]);
-    const { launch } = await startSignedIn(host);
-    const records = await openRecords(host, launch);
-    await records.getByRole('tab', { name: '配送中' }).click();
-    const detail = await openDetail(host, records, 'sending', 1, 'D20270101001');
+/** The order number of one of the customer's deliveries at the server. */
+async function numberOf(host: HostPage, tk: string, tab: 'wait' | 'sending' | 'finished', id: number): Promise<string> {
+  const row = (await serverTab(host, tk, tab)).find((r) => r.id === id);
+  if (!row) throw new Error(`no delivery ${id} under ${tab}`);
+  return row.order_num;
+}
 
-    await expect(detail.locator('#order_create_time')).toHaveText('2027-01-01 10:30:00');
+test.describe('order detail', () => {
+  test('a delivery with a shortage and a fee: lines, fee, total; one under way shows its state, and 催单 dials its worker @both', async ({ host }) => {
+    const { launch, token } = await startSignedIn(host);
+    const records = await openRecords(host, launch);
+    let detail = await openDetail(host, records, 'finished', SEEDED.shortWithFee, await numberOf(host, token, 'finished', SEEDED.shortWithFee));
+
+    await expect(detail.locator('#order_create_time')).toHaveText('2024-02-12 16:00:00');
     await expect(detail.locator('#order_user_name')).toHaveText('张三');
     await expect(detail.locator('#order_contact')).toHaveText('13800000001');
     await expect(detail.getByText('送货上门')).toBeVisible();
     const lines = detail.locator('#detail-lines li');
-    // ordered 29 yuan: the fee is due; charged are the units delivered, 19.50, and the fee
-    await expect(lines).toHaveText([
-      '农夫山泉\u00a018.9L/桶X2(缺货X1)￥9.50',
-      '怡宝纯净水\u00a0555ml×24/箱X1￥10.00',
-      '配送费￥5',
-      '共￥24.50',
-    ]);
+    // ordered 18.50 yuan: the fee is due; charged are the units delivered, 16.00, and the fee
+    await expect(lines).toHaveText(['中盐加碘精制盐\u00a0400g/袋X4(缺货X1)￥7.50', '恒顺香醋\u00a0500ml/瓶X1￥8.50', '配送费￥5', '共￥21.00']);
     await expect(lines.first().locator('.warning')).toHaveCSS('color', 'rgb(230, 67, 64)');
-    await expect(detail.locator('#state-area')).toHaveText('配送中');
+    // rated already: no rating offered
+    await expect(detail.locator('#state-area')).toBeEmpty();
     await snapshot(host, 'order-detail.png');
 
+    await host.back();
+    await shown(host, DETAIL, false);
+    detail = await openDetail(host, records, 'sending', SEEDED.underWay, await numberOf(host, token, 'sending', SEEDED.underWay));
+    await expect(detail.locator('#state-area')).toHaveText('配送中');
+    await expect(detail.locator('#detail-lines li')).toHaveText(['怡宝纯净水 桶装\u00a018.9L/桶X2￥44.00', '配送费￥0', '共￥44.00']);
     await detail.getByRole('button', { name: '催单' }).click();
-    await expect.poll(() => host.hooks((h) => h.dialer.calls())).toEqual(['13900000009']);
+    await expect.poll(() => host.hooks((h) => h.dialer.calls())).toEqual(['13900000012']);
   });
 
   test('each opening loads its own order; a late reply of an earlier one never fills the page', async ({ host }) => {
-    const orders = [order(1, { order_num: 'A-1', order_state1: 2, deliveryman_phone: '13900000001' }), order(2, { order_num: 'B-2', order_state1: 2, deliveryman_phone: '' })];
-    const { details } = await deliveries(host, orders);
-    const { launch } = await startSignedIn(host);
+    const details = sentFields(host.page, 'order', 'deliverRecordDetail');
+    const { launch, token } = await startSignedIn(host);
     const records = await openRecords(host, launch);
-    await records.getByRole('tab', { name: '已完成' }).click();
-    let detail = await openDetail(host, records, 'finished', 1, 'A-1');
+    const numA = await numberOf(host, token, 'finished', SEEDED.finished);
+    // B waits for a worker: it has no worker phone
+    const numB = await numberOf(host, token, 'wait', SEEDED.waiting);
+    let detail = await openDetail(host, records, 'finished', SEEDED.finished, numA);
     await expect(detail.getByRole('button', { name: '去评价' })).toBeVisible();
 
-    // order A's next reply is slow; B is opened while it is on its way
+    // order A's next reply is held (a slow reply); B is opened while it is on its way
     let release: () => void = () => undefined;
     await host.page.route(
       (u) => u.searchParams.get('method') === 'deliverRecordDetail',
       async (route) => {
-        if ((route.request().postData() ?? '').includes('oid=1')) await new Promise<void>((r) => (release = r));
+        if ((route.request().postData() ?? '').includes(`oid=${SEEDED.finished}`)) await new Promise<void>((r) => (release = r));
         await route.fallback();
       },
     );
     await host.back();
-    detail = await openDetail(host, records, 'finished', 1);
-    await expect.poll(() => details.length).toBe(1); // A's second request is held before the stand-in
+    detail = await openDetail(host, records, 'finished', SEEDED.finished);
+    await expect.poll(() => details.length).toBe(2);
     // the first press closes the waiting dialog, the second hides the page
     expect(await host.back()).toBe('waiting');
     await host.back();
     await shown(host, DETAIL, false);
-    detail = await openDetail(host, records, 'finished', 2, 'B-2');
+    detail = await openDetail(host, records, 'wait', SEEDED.waiting, numB);
+    const late = host.page.waitForResponse((r) => r.url().includes('method=deliverRecordDetail') && (r.request().postData() ?? '').includes(`oid=${SEEDED.finished}`));
     release();
-    await expect.poll(() => details.map((f) => f.get('oid'))).toEqual(['1', '2', '1']);
-    await expect(detail.locator('#order_num')).toHaveText('B-2');
+    await late;
+    await detail.evaluate(() => new Promise(requestAnimationFrame)); // the page has handled it
+    expect(details.map((f) => f.get('oid'))).toEqual([SEEDED.finished, SEEDED.finished, SEEDED.waiting].map(String));
+    await expect(detail.locator('#order_num')).toHaveText(numB);
+    await expect(detail.locator('#state-area')).toHaveText('待配送');
     // B gave no worker phone: 催单 dials nothing, not A's worker
     await detail.getByRole('button', { name: '催单' }).click();
     expect(await host.hooks((h) => h.dialer.calls())).toEqual([]);
   });
 
-  test('a failed load keeps the last order on screen without goods lines; a rated finished order offers no rating', async ({ host }) => {
-    const orders = [order(1, { order_num: 'A-1', order_state1: 2, order_evaluate: 1 })];
-    await deliveries(host, orders);
-    const { launch } = await startSignedIn(host);
+  test('a failed load keeps the last order on screen without goods lines', async ({ host }) => {
+    const { launch, token } = await startSignedIn(host);
     const records = await openRecords(host, launch);
-    await records.getByRole('tab', { name: '已完成' }).click();
-    const detail = await openDetail(host, records, 'finished', 1, 'A-1');
-    await expect(detail.locator('#detail-lines li')).toHaveCount(3);
-    await expect(detail.locator('#state-area')).toBeEmpty();
-    await expect(detail.getByRole('button', { name: '去评价' })).toHaveCount(0);
+    const num = await numberOf(host, token, 'finished', SEEDED.shortWithFee);
+    const detail = await openDetail(host, records, 'finished', SEEDED.shortWithFee, num);
+    await expect(detail.locator('#detail-lines li')).toHaveCount(4);
 
     await host.back();
-    await answerMethod(host, 'order', 'deliverRecordDetail', () => ({ status: -1, alert: '订单不存在' }));
-    await records.locator('#finished_1').click();
+    // a refusal the server gives its own orders only when it fails
+    await dev(host.businessUrl, 'force', { action: 'order', method: 'deliverRecordDetail', status: -1, alert: '订单不存在' });
+    await records.locator(`#finished_${SEEDED.shortWithFee}`).click();
     await shown(host, DETAIL);
     await expect.poll(() => host.lastToast()).toBe('订单不存在');
-    await expect(detail.locator('#order_num')).toHaveText('A-1');
+    await expect(detail.locator('#order_num')).toHaveText(num);
     await expect(detail.locator('#detail-lines li')).toHaveCount(0);
   });
 });

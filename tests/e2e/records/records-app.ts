@@ -1,128 +1,73 @@
-import type { Frame, Route } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
 import { shown } from '../support/screen.ts';
+import { action, dev } from '../support/server-api.ts';
 import { expect } from '../support/test.ts';
 
 export const RECORDS = 'deliver-record_finish';
 export const DETAIL = 'order-detail';
 export const RATING = 'assessment';
 
-export type Reply = { status: number; alert?: string; data?: unknown };
-export type Answer = (fields: URLSearchParams) => Reply | Promise<Reply>;
+/** The seed's deliveries of the demo customer, by order id. */
+export const SEEDED = {
+  /** finished, not rated */
+  finished: 1,
+  /** finished with a unit of salt short and the 5 yuan fee, rated */
+  shortWithFee: 2,
+  /** under way with worker 2 (number W002, phone 13900000012) */
+  underWay: 3,
+  /** waiting, with a fee */
+  waiting: 4,
+} as const;
 
-/**
- * Answers one method of the action endpoint in the browser, before the development server sees it,
- * for the methods of the delivery and warehouse records that the server does not have yet. Returns
- * the fields of every request it answered.
- */
-export async function answerMethod(host: HostPage, action: string, method: string, answer: Answer): Promise<URLSearchParams[]> {
+/** Goods ids of the demo customer's warehouse stock. */
+export const STOCK_GOODS = { bucket: 10001, rice: 10013, vinegar: 10026, salt: 10027, box: 10006 } as const;
+
+/** A delivery order record as `deliverRecord` lists it. */
+export type DeliveryRecord = Record<string, unknown> & { id: number; order_num: string; order_evaluate: number; total_num?: number; order_goods_arr: Record<string, unknown>[] };
+
+/** Calls the server as the signed-in customer; fails unless it answers status 1. */
+export async function asCustomer<T = unknown>(host: HostPage, tk: string, act: string, method: string, fields: Record<string, string> = {}): Promise<T> {
+  const reply = await action(host.businessUrl, act, method, { ...fields, tk });
+  if (reply.status !== 1) throw new Error(`${act}/${method}: ${reply.status} ${reply.alert}`);
+  return reply.data as T;
+}
+
+/** One tab of the customer's deliveries at the server (page 1). */
+export const serverTab = (host: HostPage, tk: string, tab: 'wait' | 'sending' | 'finished') =>
+  asCustomer<DeliveryRecord[]>(host, tk, 'order', 'deliverRecord', { tab, pageIndex: '1' });
+
+/** The customer's units held of each goods at the server. */
+export async function serverStock(host: HostPage, tk: string): Promise<Map<number, number>> {
+  const groups = await asCustomer<{ product: { goods_id: number; goods_amount: number }[] }[]>(host, tk, 'goods', 'getMyVarnuGoods');
+  return new Map(groups.flatMap((g) => g.product.map((p) => [p.goods_id, p.goods_amount] as const)));
+}
+
+/** Moves a delivery along as the shop would; the server pushes its refresh keys. */
+export async function moveDelivery(host: HostPage, step: 'dispatch' | 'finish', body: Record<string, unknown>): Promise<void> {
+  const reply = (await dev(host.businessUrl, `delivery/${step}`, body)) as { status?: number };
+  if (reply.status !== 1) throw new Error(`${step}: ${JSON.stringify(reply)}`);
+}
+
+/** Runs the launch page's refresh poll once (every 10 s) with the clock. */
+export const runRefreshPoll = (host: HostPage) => host.page.clock.runFor(10_000);
+
+/** Takes the customer's pending refresh keys as a poll would, so that the launch page's poll finds none. */
+export async function takeRefreshKeys(host: HostPage, tk: string): Promise<void> {
+  const keys = await asCustomer<{ refresh_key: string }[]>(host, tk, 'refresh', 'getRefresh');
+  if (keys.length > 0) await asCustomer(host, tk, 'refresh', 'setRefresh', { key: keys.map((k) => k.refresh_key).join(',') });
+}
+
+/** The form fields of every request of one server method the app sends from now on. */
+export function sentFields(page: Page, act: string, method: string): URLSearchParams[] {
   const seen: URLSearchParams[] = [];
-  const matches = (url: URL) => url.pathname.endsWith('/LumoAction.php') && url.searchParams.get('action') === action && url.searchParams.get('method') === method;
-  await host.page.route(matches, async (route: Route) => {
-    const fields = new URLSearchParams(route.request().postData() ?? '');
-    seen.push(fields);
-    const reply = await answer(fields);
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': route.request().headers().origin ?? '*' },
-      body: JSON.stringify({ status: reply.status, alert: reply.alert ?? '', data: reply.data ?? [] }),
-    });
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/LumoAction.php') && url.searchParams.get('action') === act && url.searchParams.get('method') === method) {
+      seen.push(new URLSearchParams(r.postData() ?? ''));
+    }
   });
   return seen;
-}
-
-export interface Line {
-  goods_brand: string;
-  goods_spe: string;
-  goods_unit: string;
-  goods_image: string;
-  goods_amount: number;
-  short_supply_num: number;
-  buy_price: string;
-}
-
-export interface Order {
-  id: number;
-  order_num: string;
-  order_state1: number;
-  order_evaluate: number;
-  order_address: string;
-  order_user_name: string;
-  order_contact: string;
-  order_create_time: string;
-  deliveryman_phone: string;
-  lines: Line[];
-}
-
-const TAB_STATE: Record<string, number> = { wait: 0, sending: 1, finished: 2 };
-
-export const water = (amount: number, short = 0): Line => ({
-  goods_brand: '农夫山泉',
-  goods_spe: '18.9L',
-  goods_unit: '桶',
-  goods_image: 'big_img/goods/nongfu-19l.png',
-  goods_amount: amount,
-  short_supply_num: short,
-  buy_price: '9.50',
-});
-
-export function order(id: number, fields: Partial<Order> = {}): Order {
-  return {
-    id,
-    order_num: `D2027010100${id}`,
-    order_state1: 0,
-    order_evaluate: 0,
-    order_address: '南山区科技园南区12号3栋501',
-    order_user_name: '张三',
-    order_contact: '13800000001',
-    order_create_time: '2027-01-01 10:30:00',
-    deliveryman_phone: '13900000009',
-    lines: [water(2)],
-    ...fields,
-  };
-}
-
-const asRecord = (o: Order) => ({
-  id: o.id,
-  order_id: o.id,
-  order_num: o.order_num,
-  order_state1: o.order_state1,
-  order_evaluate: o.order_evaluate,
-  order_address: o.order_address,
-  order_user_name: o.order_user_name,
-  order_contact: o.order_contact,
-  order_create_time: o.order_create_time,
-  deliveryman_phone: o.deliveryman_phone,
-});
-
-const linesOf = (o: Order) => o.lines.map((l, i) => ({ ...l, order_id: o.id, goods_id: i + 1, detail_id: o.id * 10 + i }));
-
-/**
- * The customer's delivery orders as the server would keep them: `deliverRecord` by tab (the first
- * record carries `total_num` and the lines of all orders), `deliverRecordDetail`, and `evaluate` only
- * for a finished order not rated yet.
- */
-export async function deliveries(host: HostPage, orders: Order[]) {
-  const list = await answerMethod(host, 'order', 'deliverRecord', (f) => {
-    const state = TAB_STATE[f.get('tab') ?? ''];
-    const inTab = orders.filter((o) => o.order_state1 === state);
-    return {
-      status: 1,
-      data: inTab.map((o, i) => (i === 0 ? { ...asRecord(o), total_num: inTab.length, order_goods_arr: inTab.flatMap(linesOf) } : { ...asRecord(o), order_goods_arr: linesOf(o) })),
-    };
-  });
-  const details = await answerMethod(host, 'order', 'deliverRecordDetail', (f) => {
-    const o = orders.find((x) => String(x.id) === f.get('oid'));
-    return o ? { status: 1, data: [{ ...asRecord(o), order_goods_arr: linesOf(o) }] } : { status: -1, alert: '订单不存在' };
-  });
-  const ratings = await answerMethod(host, 'order', 'evaluate', (f) => {
-    const o = orders.find((x) => String(x.id) === f.get('order_id'));
-    if (!o || o.order_state1 !== 2 || o.order_evaluate === 1) return { status: -1, alert: '该订单不能评价' };
-    o.order_evaluate = 1;
-    return { status: 1 };
-  });
-  return { list, details, ratings };
 }
 
 /** The rows of one tab of the delivery records, as order numbers. */
@@ -137,4 +82,23 @@ export async function openRecords(host: HostPage, launch: Frame): Promise<Frame>
   await mine.getByText('送货记录').click();
   await shown(host, RECORDS);
   return host.frame(RECORDS);
+}
+
+/**
+ * Sends a delivery from the warehouse tab as the customer does: the floating warehouse button,
+ * plus on each goods row (by goods id), "我要送", "立即送货"; the records open 1.5 s later.
+ */
+export async function deliverFromWarehouse(host: HostPage, goodsIds: readonly number[]): Promise<void> {
+  await (await host.frame('store-page')).locator('.float').click();
+  await shown(host, 'modules/store-select-page.html');
+  const tab = await host.frame('modules/store-select-page.html');
+  for (const id of goodsIds) await tab.locator(`.stock-row[data-goods-id="${id}"]`).getByRole('button', { name: '增加' }).click();
+  await tab.getByRole('button', { name: '我要送' }).click();
+  await shown(host, 'store-check-order');
+  const order = await host.ready('store-check-order');
+  await expect(order.locator('.line-row')).toHaveCount(goodsIds.length);
+  await order.getByRole('button', { name: '立即送货' }).click();
+  await expect.poll(() => host.hooks((h) => h.waiting().open)).toBe(false);
+  await host.page.clock.runFor(1500);
+  await shown(host, RECORDS);
 }

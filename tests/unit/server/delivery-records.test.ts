@@ -245,6 +245,23 @@ describe('receipt', () => {
   });
 });
 
+describe('receipted_count of the user record', () => {
+  const receipted = async (token = tk) =>
+    ((await t.call('user', 'loginToken', { token })).data as { userinfo: { receipted_count: number } }).userinfo.receipted_count;
+
+  it('counts the finished deliveries of the caller alone, whichever way they were finished', async () => {
+    expect(await receipted()).toBe(2);
+    expect(await receipted(await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password))).toBe(0);
+    await placeDelivery(); // waiting deliveries are not counted
+    expect(await receipted()).toBe(2);
+    await t.call('order', 'confirmOrder', { tk, order_id: '3' });
+    expect(await receipted()).toBe(3);
+    await t.servers.business.inject({ method: 'POST', url: '/dev/delivery/finish', payload: { order_id: 4 } });
+    expect(await receipted()).toBe(4);
+    expect((await records('finished'))[0]!.total_num).toBe(4);
+  });
+});
+
 describe('warehouse records', () => {
   const page = async (pageIndex: string, token = tk) => {
     const reply = await t.call('finance', 'myWarehouseDrawl', { tk: token, pageIndex });
