@@ -1,5 +1,6 @@
 import { choose, PAY, reviewRows, stored, toPayment } from '../checkout/checkout-app.ts';
-import { forceOrders } from '../checkout/forced-orders.ts';
+import { customerState } from '../checkout/customer-state.ts';
+import { recordOrders } from '../checkout/order-requests.ts';
 import { dev } from '../support/server-api.ts';
 import { shown, snapshot, topDialog } from '../support/screen.ts';
 import { openSignedIn, startSignedIn } from '../support/signed-in.ts';
@@ -7,6 +8,9 @@ import { expect, test } from '../support/test.ts';
 import { badges, cardOf, countOf, DETAIL, minusOf, openList, openTopic, plus, REVIEW_COPY, storedCart } from './promotion-app.ts';
 
 const WATER = '怡宝纯净水 桶装';
+
+// the purchase changes the demo data
+test.use({ freshDb: true });
 
 test.describe('promotions', () => {
   test('home 今日特惠 → a topic → plus twice → the review copy → back, resynchronised → bought from the balance', async ({ host }) => {
@@ -44,8 +48,9 @@ test.describe('promotions', () => {
     await expect.poll(() => badges(host, detail)).toEqual(['1', '1']);
     await expect(countOf(detail, WATER)).toHaveText('2');
 
-    // bought into the warehouse from the balance (the order methods answered in the browser)
-    const sent = await forceOrders(host, { addOrder: { status: 1, data: { order_no: 'P16' } }, payByUserBalanceSucessAndModify: { status: 1, data: [] } });
+    // bought into the warehouse from the balance, on the development server
+    const sent = recordOrders(host);
+    const before = await customerState(host.businessUrl, token);
     await detail.locator('#cartButton').click();
     await shown(host, REVIEW_COPY);
     const pay = await toPayment(host, copy);
@@ -53,7 +58,11 @@ test.describe('promotions', () => {
     await pay.getByRole('button', { name: '确认支付' }).click();
     expect(await topDialog(host)).toMatchObject({ kind: 'alert', message: '支付成功，请于仓库页面选择货品进行配送' });
     expect(JSON.parse(sent.addOrder![0]!.order_json!)).toMatchObject([{ goods_id: 10001, goods_brand: WATER, buy_num: '2' }]);
-    expect(sent.payByUserBalanceSucessAndModify).toEqual([{ order_no: 'P16', tk: token }]);
+    expect(sent.payByUserBalanceSucessAndModify).toEqual([{ order_no: sent.payByUserBalanceSucessAndModify![0]!.order_no!, tk: token }]);
+    const after = await customerState(host.businessUrl, token);
+    // two barrels at the catalogue's 22.00
+    expect(Number(after.balance)).toBeCloseTo(Number(before.balance) - 44, 2);
+    expect(after.stock.get(10001)!.units - (before.stock.get(10001)?.units ?? 0)).toBe(2);
     await host.answer(0);
     await shown(host, PAY, false);
     expect(await stored(detail, 'cartCache')).toEqual([]);
