@@ -4,7 +4,7 @@ import type { Framework } from '../../../www/framework/framework.ts';
 import type { HostPage } from '../support/host-page.ts';
 import { runIn } from '../support/in-frame.ts';
 import { recordRequests } from '../support/requests.ts';
-import { shown, topDialog } from '../support/screen.ts';
+import { settled, shown, topDialog } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { MINE, openMine, pickArea } from './account-app.ts';
@@ -52,20 +52,24 @@ const openChoice = (launch: Frame) =>
 async function leave(host: HostPage, frame: Frame, id: string): Promise<void> {
   await frame.locator('.Lumoback').first().click();
   await shown(host, id, false);
+  await settled(host);
 }
 
 /** Opens each account page through the mine tab's entries (and the choice as a checkout would); `rows` checks the lists. */
 async function visitAll(host: HostPage, launch: Frame, mine: Frame, check: { balance: string; addresses: number; records: number }) {
+  await settled(host);
   await mine.getByText('我的送货地址').click();
   const list = await host.ready('address-list');
   await shown(host, 'address-list');
   await expect(list.locator('#address_list > li')).toHaveCount(check.addresses);
   await leave(host, list, 'address-list');
 
+  await settled(host);
   await mine.locator('#restMoney').click();
   const balance = await host.ready('balance-page');
   await shown(host, 'balance-page');
   await expect(balance.locator('#money')).toHaveText(check.balance);
+  await settled(host);
   await balance.getByText('余额记录').click();
   const records = await host.ready('balance-record');
   await shown(host, 'balance-record');
@@ -73,6 +77,7 @@ async function visitAll(host: HostPage, launch: Frame, mine: Frame, check: { bal
   await leave(host, records, 'balance-record');
   await leave(host, balance, 'balance-page');
 
+  await settled(host);
   await openChoice(launch);
   const choice = await host.ready('address-select');
   await shown(host, 'address-select');

@@ -1,7 +1,7 @@
 import { inFramework } from '../framework/framework-page.ts';
 import type { Frame } from '@playwright/test';
 import { openMine } from '../account/account-app.ts';
-import { shown, snapshot } from '../support/screen.ts';
+import { settled, shown, snapshot } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -34,6 +34,9 @@ test.describe('floating buttons', () => {
     await shown(host, 'shop/cart-confirm-page');
     expect((await host.hooks((h) => h.records('show'))).some((r) => r.id === 'shop/cart-confirm-page' && r.animation === 'zoom-fade-out')).toBe(true);
     await host.back();
+    await shown(host, 'shop/cart-confirm-page', false);
+    // the review page's load and hide are over before the next tap
+    await settled(host);
     await store.locator('body').click();
     await shown(host, 'modules/store-select-page.html');
     await expect(launch.locator('.tab-item.active')).toHaveCount(0);

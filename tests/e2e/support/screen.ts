@@ -25,3 +25,9 @@ export async function snapshot(host: HostPage, name: string): Promise<void> {
   await host.page.waitForFunction(() => document.getAnimations().length === 0);
   await host.page.screenshot({ path: test.info().outputPath(name) });
 }
+
+/** Waits until a person's tap would land: no waiting dialog open and no show or hide animation running. */
+export async function settled(host: HostPage): Promise<void> {
+  await expect.poll(async () => (await host.hooks((h) => h.waiting())).open).toBe(false);
+  await host.page.waitForFunction(() => document.getAnimations().length === 0);
+}
