@@ -15,13 +15,21 @@ test.describe('the cart from the shop tab', () => {
     const shop = await openShop(host, launch);
     const water = '怡宝纯净水 桶装';
     await expect(minus(shop, water)).toBeHidden();
+    // counts the flying copies as they are added: one lives only for its flight
+    await shop.evaluate(() => {
+      const w = window as unknown as { flights: number };
+      w.flights = 0;
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('fly-goods')) w.flights++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
 
     await plus(shop, water);
     await expect(rowOf(shop, water).locator('.goods-count')).toHaveText('1');
     await expect(minus(shop, water)).toBeVisible();
     await expect.poll(() => badge(host)).toBe('1');
     // the copy of the picture flies to the cart marker and is removed
-    await expect(shop.locator('.fly-goods')).toHaveCount(1);
+    await expect.poll(() => shop.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(1);
     await expect(shop.locator('.fly-goods')).toHaveCount(0);
 
     await plus(shop, water);
