@@ -72,12 +72,10 @@ test.describe('balance and top-up', () => {
     await expect(rows.first().locator('.money-type')).toHaveText('普通充值');
     await expect(rows.first().locator('.money-change')).toHaveText('+25.50');
     await expect(rows.first().locator('.money-rest')).toHaveText('余额：125.50');
-    expect(requests.filter((r) => r !== 'refresh/getRefresh' && r !== 'refresh/setRefresh')).toEqual([
-      'order/addOrderForCharge',
-      'order/checkOrderState',
-      'User/getMyBlance',
-      'finance/userMoneyRecord',
-    ]);
+    const sent = requests.filter((r) => r !== 'refresh/getRefresh' && r !== 'refresh/setRefresh');
+    expect(sent.slice(0, 4)).toEqual(['order/addOrderForCharge', 'order/checkOrderState', 'User/getMyBlance', 'finance/userMoneyRecord']);
+    // the refresh poll, when its 10 s come round meanwhile, may bring the records' reload once more
+    expect(sent.slice(4).every((r) => r === 'finance/userMoneyRecord')).toBe(true);
     // hidden, not closed: the amount stays
     await expect(page.locator('#money')).toHaveValue('25.5');
   });
