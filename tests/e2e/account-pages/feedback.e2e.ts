@@ -3,6 +3,8 @@ import { openSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
 const PAGE = 'modules/feedback.html';
+/** The page's own setting calls: the mine tab's update check at start may come late on a busy machine. */
+const pageCalls = (sent: string[]) => sent.filter((m) => m.startsWith('setting/') && m !== 'setting/checkUpdate');
 
 test.describe('feedback', () => {
   test('sent: "提交成功!" and the page closes', async ({ host }) => {
@@ -14,7 +16,7 @@ test.describe('feedback', () => {
     await frame.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => host.dialogs()).toEqual([{ kind: 'alert', title: '', message: '提交成功!', buttons: ['确定'] }]);
     await expect.poll(() => host.webview(PAGE)).toBeUndefined();
-    expect(sent.filter((m) => m.startsWith('setting/'))).toEqual(['setting/myFeedback']);
+    expect(pageCalls(sent)).toEqual(['setting/myFeedback']);
     const fields = new URLSearchParams(bodies[0]);
     expect([...fields.keys()]).toEqual(['pa', 'feedback_content', 'feeback_sort', 'tk']);
     expect(fields.get('pa')).toBe('add');
@@ -27,7 +29,7 @@ test.describe('feedback', () => {
     const sent = recordRequests(host.page);
     await frame.getByRole('button', { name: '提交' }).click();
     await expect.poll(() => host.dialogs()).toEqual([{ kind: 'alert', title: '', message: '请填写内容', buttons: ['确定'] }]);
-    expect(sent.filter((m) => m.startsWith('setting/'))).toEqual([]);
+    expect(pageCalls(sent)).toEqual([]);
     expect((await host.hooks((h) => h.waiting())).open).toBe(false);
     expect((await host.webview(PAGE))?.visible).toBe(true);
   });
