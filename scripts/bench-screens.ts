@@ -230,7 +230,10 @@ interface Memory {
   listeners: number;
 }
 
-async function memory(cdp: CDPSession): Promise<Memory> {
+/** Heap, nodes and listeners once the show and hide animations have ended and the timers of a tap have run. */
+async function memory(page: Page, cdp: CDPSession): Promise<Memory> {
+  await page.waitForFunction(() => [window, ...[...document.querySelectorAll('iframe')].map((f) => f.contentWindow!)].every((w) => w.document.getAnimations().length === 0));
+  await page.waitForTimeout(500);
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const m = (name: string): number => metrics.find((x) => x.name === name)?.value ?? NaN;
@@ -250,9 +253,9 @@ async function memoryRun(browser: Browser, servers: TestServers, token: string):
     const switchTab = (i: number): Promise<number> => tapUntil(page, 'launch', tabs[i % 2]!, target[i % 2]!);
     await switchTab(0);
     await switchTab(1);
-    const tabFirst = await memory(cdp);
+    const tabFirst = await memory(page, cdp);
     for (let i = 0; i < 20; i++) await switchTab(i);
-    const tabLast = await memory(cdp);
+    const tabLast = await memory(page, cdp);
     await switchTab(0);
     const openList = async (): Promise<void> => {
       await tapUntil(page, MINE, '#address-list', visibleDrawn(ADDRESSES, '#address_list > li'));
@@ -260,9 +263,9 @@ async function memoryRun(browser: Browser, servers: TestServers, token: string):
       await hostUntil(page, `!h.webviews().some((w) => w.id === '${ADDRESSES}' && w.visible) && !h.waiting().open`);
     };
     await openList();
-    const pageFirst = await memory(cdp);
+    const pageFirst = await memory(page, cdp);
     for (let i = 0; i < 20; i++) await openList();
-    const pageLast = await memory(cdp);
+    const pageLast = await memory(page, cdp);
     return { tabs: [tabFirst, tabLast], pages: [pageFirst, pageLast] };
   } finally {
     await context.close();
