@@ -1,8 +1,9 @@
-// Prints the runtime's performance table: medians over repeated runs in one browser, each with its
+// Prints the runtime's performance table, the catalogue's and the screens' (scripts/bench-screens.ts): medians over repeated runs in one browser, each with its
 // ratio to the same work done with a bare iframe and postMessage in the same run.
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { startTestServers } from '../tests/e2e/support/servers.ts';
+import { screensBench } from './bench-screens.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
 
@@ -34,6 +35,8 @@ try {
   for (const [name, pair] of Object.entries(results)) console.log(row(name, pair));
 
   await catalogueBench(page);
+  await page.close();
+  await screensBench(browser, servers, Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? Math.min(RUNS, 5))));
 } finally {
   await browser.close();
   await servers.close();

@@ -6,11 +6,14 @@ import { createServerRefresh, type ServerRefresh } from './server-refresh.ts';
 import { allCacheKey, createSettings, defaultHost, refreshWebiewId, type LumoSettingRecord } from './settings.ts';
 import { countPosition, LumoUser, type MetresPerDegree } from './user.ts';
 import { createFilters, type LumoFilterObject } from './filters.ts';
-import { FormBinder, RecordView } from './form.ts';
-import { ListBinder } from './list.ts';
+import type { FormBinder, RecordView } from './form.ts';
+import type { ListBinder } from './list.ts';
 import { LumoWebview } from './webview.ts';
-import { createLumoPay, type LumoPayObject, type PayDeps, type PayVariant } from './pay.ts';
-import { createImageUpload, type ImageUploadDeps, type ImageUploadModule } from './image-upload.ts';
+
+// A screen that binds lists or forms loads their binder beside the framework, so the others do not parse it.
+function unbound(name: string, entry: string): never {
+  throw new Error(`Lumo.${name}: this page does not load framework/${entry}`);
+}
 
 export interface LumoDeps extends CoreDeps {
   settings: CoreDeps['settings'] & MetresPerDegree;
@@ -23,15 +26,35 @@ export class Lumo extends LumoCore {
   user!: LumoUser;
   /** Web-view operations and page events. */
   webview!: LumoWebview;
-  /** The list binder: row templates, paging, tabs and pull refresh. */
-  list!: ListBinder;
-  /** The form binder. */
-  form!: FormBinder;
-  /** The record view: elements carrying `lumo-model` show a record's fields. */
-  info!: RecordView;
+  /** The binders the page loaded (lumo-list.ts, lumo-form.ts); createNew copies share them. */
+  readonly binders: { list?: ListBinder; form?: FormBinder; info?: RecordView } = {};
 
   constructor(deps: LumoDeps) {
     super(deps);
+  }
+
+  /** The list binder: row templates, paging, tabs and pull refresh (framework/lumo-list.ts). */
+  get list(): ListBinder {
+    return this.binders.list ?? unbound('list', 'lumo-list.ts');
+  }
+  set list(binder: ListBinder) {
+    this.binders.list = binder;
+  }
+
+  /** The form binder (framework/lumo-form.ts). */
+  get form(): FormBinder {
+    return this.binders.form ?? unbound('form', 'lumo-form.ts');
+  }
+  set form(binder: FormBinder) {
+    this.binders.form = binder;
+  }
+
+  /** The record view: elements carrying `lumo-model` show a record's fields (framework/lumo-form.ts). */
+  get info(): RecordView {
+    return this.binders.info ?? unbound('info', 'lumo-form.ts');
+  }
+  set info(view: RecordView) {
+    this.binders.info = view;
   }
 
   /** A list object derived from the screen's list, acting through it. */
@@ -73,7 +96,8 @@ export interface Framework {
 
 /**
  * Builds one page's framework, in the order pages load it: the request object, then the settings
- * with the two tables, then the framework object, which copies the action endpoint.
+ * with the two tables, then the framework object, which copies the action endpoint. The list and
+ * form binders come with bindList and bindForms (framework/lumo-list.ts, lumo-form.ts).
  */
 export function createFramework(win: FrameworkWindow, kit: HostHandle, configuredHost?: string): Framework {
   const settings = createSettings(defaultHost(win.location, configuredHost));
@@ -87,15 +111,6 @@ export function createFramework(win: FrameworkWindow, kit: HostHandle, configure
   const lumo = new Lumo({ kit, settings, request, win, console: win.console, now: () => Date.now() });
   lumo.webview = new LumoWebview({ kit, lumo, doc: win.document, console: win.console, href: () => win.location.href });
   lumo.user = new LumoUser({ lumo, windows: lumo.webview, settings, console: win.console });
-  lumo.list = new ListBinder({
-    lumo,
-    doc: win.document,
-    byName: (name) => (win as unknown as Record<string, { list?: { delLine(id: unknown): void } } | undefined>)[name] ?? (name === 'Lumo' ? lumo : undefined),
-    console: win.console,
-    href: () => win.location.href,
-  });
-  lumo.form = new FormBinder({ lumo, doc: win.document });
-  lumo.info = new RecordView({ lumo, doc: win.document });
   const LumoFilter = createFilters({ settings, userInfo: () => lumo.user.getInfo() });
   return { LumoRequest: request, LumoSetting: settings, allCacheKey, refreshWebiewId, Lumo: lumo, LumoFilter };
 }
@@ -108,40 +123,4 @@ export function createPageBundles(lumo: Lumo, win: FrameworkWindow): FireEvent {
 /** `LumoServerRefresh`: the server refresh poll. */
 export function createPoller(lumo: Lumo, win: FrameworkWindow): ServerRefresh {
   return createServerRefresh({ lumo, user: lumo.user, webview: lumo.webview, setInterval: (fn, ms) => win.setInterval(fn, ms), console: win.console });
-}
-
-type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'> & { console: Pick<Console, 'log'> };
-
-/** `LumoPay` or `LumoPayNoBalance`: the payment operations of a screen. */
-export function createPayment(
-  kit: PayDeps['kit'],
-  lumo: PayDeps['lumo'],
-  settings: PayDeps['settings'],
-  win: TimerWindow,
-  variant: PayVariant,
-): LumoPayObject {
-  return createLumoPay(
-    {
-      kit,
-      lumo,
-      settings,
-      fetch: (...a) => win.fetch(...a),
-      setInterval: (fn, ms) => win.setInterval(fn, ms),
-      clearInterval: (h) => win.clearInterval(h as number),
-      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
-      clearTimeout: (h) => win.clearTimeout(h as number),
-      console: win.console,
-    },
-    variant,
-  );
-}
-
-/** `ImageUpload`: picture capture, crop and upload. */
-export function createUploader(
-  kit: ImageUploadDeps['kit'],
-  lumo: ImageUploadDeps['lumo'],
-  settings: ImageUploadDeps['settings'],
-  win: { console: Pick<Console, 'log'> },
-): ImageUploadModule {
-  return createImageUpload({ kit, lumo, settings, console: win.console, now: () => Date.now() });
 }

@@ -374,3 +374,13 @@ export class ImageUploadModule {
 export function createImageUpload(deps: ImageUploadDeps): ImageUploadModule {
   return new ImageUploadModule(deps);
 }
+
+/** `ImageUpload`: picture capture, crop and upload. */
+export function createUploader(
+  kit: ImageUploadDeps['kit'],
+  lumo: ImageUploadDeps['lumo'],
+  settings: ImageUploadDeps['settings'],
+  win: { console: Pick<Console, 'log'> },
+): ImageUploadModule {
+  return createImageUpload({ kit, lumo, settings, console: win.console, now: () => Date.now() });
+}

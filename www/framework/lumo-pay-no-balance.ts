@@ -1,5 +1,5 @@
 // Online payment without the balance (the top-up page): `LumoPayNoBalance` on the page's window.
-import { createPayment } from './framework.ts';
+import { createPayment } from './pay.ts';
 import { kit, Lumo, LumoSetting } from './lumo.ts';
 
 export const LumoPayNoBalance = createPayment(kit, Lumo, LumoSetting, window, 'noBalance');

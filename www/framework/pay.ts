@@ -283,3 +283,29 @@ export class LumoPayObject {
 export function createLumoPay(deps: PayDeps, variant: PayVariant = 'withBalance'): LumoPayObject {
   return new LumoPayObject(deps, variant);
 }
+
+type TimerWindow = Pick<Window, 'fetch' | 'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout'> & { console: Pick<Console, 'log'> };
+
+/** `LumoPay` or `LumoPayNoBalance`: the payment operations of a screen. */
+export function createPayment(
+  kit: PayDeps['kit'],
+  lumo: PayDeps['lumo'],
+  settings: PayDeps['settings'],
+  win: TimerWindow,
+  variant: PayVariant,
+): LumoPayObject {
+  return createLumoPay(
+    {
+      kit,
+      lumo,
+      settings,
+      fetch: (...a) => win.fetch(...a),
+      setInterval: (fn, ms) => win.setInterval(fn, ms),
+      clearInterval: (h) => win.clearInterval(h as number),
+      setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+      clearTimeout: (h) => win.clearTimeout(h as number),
+      console: win.console,
+    },
+    variant,
+  );
+}

@@ -1,6 +1,7 @@
 // The about list: the pages the server lists; a tap shows that page in the preloaded detail view.
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
+import '../framework/lumo-list.ts';
 import { firePageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
 

@@ -2,6 +2,7 @@
 // next open starts empty. A refused one leaves the page open with the text.
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
+import '../framework/lumo-form.ts';
 import '../framework/lumo-page.ts';
 import { STATUS } from '../framework/status.ts';
 

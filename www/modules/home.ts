@@ -3,6 +3,7 @@
 import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId } from '../framework/lumo.ts';
+import '../framework/lumo-list.ts';
 import { onPageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
 import type { HomeAdvert, HomeIcon, PromotionTopicRecord, UserRecord } from '../framework/types.ts';

@@ -1,4 +1,6 @@
 import type { HostHandle, WebviewRef, WindowOptions } from '../../../runtime/kit/host-handle.ts';
+import { bindForms } from '../../../www/framework/bind-forms.ts';
+import { bindList } from '../../../www/framework/bind-list.ts';
 import { createFramework, type FrameworkWindow } from '../../../www/framework/framework.ts';
 
 /** A plain stand-in for the host: records what the framework asked of it. */
@@ -136,6 +138,9 @@ export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; versio
     console: { log: (...a: unknown[]) => void lines.push(a.join(' ')), error: () => undefined },
   };
   const fw = createFramework(win, host.kit);
+  // a page that binds lists and forms loads both binders
+  bindList(fw.Lumo, win);
+  bindForms(fw.Lumo, win);
   return { ...host, fw, Lumo: fw.Lumo, win, replies, requests, lines };
 }
 

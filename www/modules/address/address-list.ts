@@ -7,6 +7,7 @@ import type { WebviewRef } from '../../../runtime/kit/host-handle.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { fireAtView, firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';

@@ -4,6 +4,7 @@
 // sign-in they are loaded again before any is handed over.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { fireAtView } from '../../framework/page-events.ts';
 import { refreshWebiewId } from '../../framework/settings.ts';

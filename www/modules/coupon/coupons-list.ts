@@ -2,6 +2,7 @@
 // While a checkout has set a choose flag, tapping a choosable coupon hands it to that checkout.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import type { UserRecord } from '../../framework/types.ts';

@@ -3,6 +3,7 @@
 // no-order block) belong to the older delivery map; nothing calls them.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import { onPageEvent } from '../../framework/page-events.ts';
 import { allCacheKey, pageWebviewId } from '../../framework/settings.ts';
 import type { NowDeliverRecord } from '../../framework/types.ts';

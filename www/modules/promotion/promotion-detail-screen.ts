@@ -5,6 +5,7 @@
 import { createScrollArea } from '../../../runtime/kit/scroll-area.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';

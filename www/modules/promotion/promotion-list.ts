@@ -3,6 +3,7 @@
 import { createScrollArea } from '../../../runtime/kit/scroll-area.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { Lumo, LumoFilter } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 

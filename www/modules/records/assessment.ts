@@ -5,6 +5,7 @@
 // order header and the goods list.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { STATUS } from '../../framework/status.ts';

@@ -2,6 +2,8 @@
 // so it lists nothing; no screen opens it.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { boxLineMarkup, firstRecord, placeLines } from './older-delivery-pages.ts';
 import { LIST_ID, registerOlderFilters, startOlderOrderList } from './older-order-list.ts';

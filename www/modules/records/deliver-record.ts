@@ -1,6 +1,8 @@
 // An older form of the delivery records: the orders on their way, in one list, with the booked time
 // and the receipt code; no screen opens it.
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { asNumber } from '../../framework/filters.ts';
 import { firePageEvent } from '../../framework/page-events.ts';

@@ -2,6 +2,8 @@
 // rate button; no screen opens it.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { asNumber } from '../../framework/filters.ts';
 import { fireAtView, firePageEvent, onPageEvent } from '../../framework/page-events.ts';

@@ -5,6 +5,7 @@
 // refresh announced is never missing from a tab that had already loaded.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';

@@ -1,5 +1,6 @@
 // The bill records: what the customer paid, one row per payment, paged.
 import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { startRecordList } from './record-list-page.ts';
 

@@ -3,6 +3,8 @@
 // view; no screen opens it.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { createReceipt } from './older-delivery-pages.ts';
 

@@ -2,6 +2,7 @@
 // record opens the order behind it.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { startRecordList } from './record-list-page.ts';

@@ -2,6 +2,7 @@
 // check are stand-ins: the issuing bank is filled in after a pause, and the code check always passes.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoRequest } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import { validate } from '../../framework/validate.ts';

@@ -2,6 +2,7 @@
 // reload and pull-up paging. The rows are the signed-in customer's (shared/account-guard.ts): they
 // go at a sign-out or another sign-in and are loaded again when the page is shown or refreshed.
 import { kit, Lumo, LumoFilter } from '../../framework/lumo.ts';
+import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { guardAccount } from '../../shared/account-guard.ts';
 import { createOlderRecordHandlers } from './older-balance-record.ts';

@@ -1,6 +1,7 @@
 // The older top-up page that no screen opens (see older-top-up.ts for how its flow differs).
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';
 import { createOlderTopUp } from './older-top-up.ts';

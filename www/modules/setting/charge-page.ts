@@ -2,6 +2,7 @@
 // once the server has confirmed it the balance is read again everywhere and the mine tab is shown.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
 import { firePageEvent } from '../../framework/page-events.ts';
 import { LumoPayNoBalance } from '../../framework/lumo-pay-no-balance.ts';

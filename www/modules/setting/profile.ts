@@ -2,6 +2,7 @@
 // a new avatar is taken or chosen, cropped, uploaded and then recorded with the server.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoSetting, refreshWebiewId as ids } from '../../framework/lumo.ts';
+import '../../framework/lumo-form.ts';
 import { ImageUpload } from '../../framework/lumo-upload.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { UserRecord } from '../../framework/types.ts';
