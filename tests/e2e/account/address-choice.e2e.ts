@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { FW_PAGE, gotOf, inFramework } from '../framework/framework-page.ts';
 import type { HostPage } from '../support/host-page.ts';
-import { shown, snapshot } from '../support/screen.ts';
+import { settled, shown, snapshot } from '../support/screen.ts';
 import { action, signIn } from '../support/server-api.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
@@ -143,6 +143,8 @@ test.describe('address choice', () => {
     await list.locator('.Lumoback').click();
     await shown(host, 'address-list', false);
     await expect(rows).toHaveCount(1);
+    // the choice reloads for the new address: its waiting dialog takes taps until then
+    await settled(host);
     await rows.first().locator('.address-main').click();
     await expect.poll(() => chosen(pay)).toHaveLength(1);
     expect((await chosen(pay))[0]).toMatchObject({ true_name: '李四', address: '福田区福华路88号' });
