@@ -39,8 +39,14 @@ export async function toPayment(host: HostPage, review: Frame): Promise<Frame> {
 
 /** Chooses a delivery mode and a payment type by their selectors. */
 export async function choose(pay: Frame, deliver: '立即配送' | '入仓库', payType: '支付宝支付' | '余额支付'): Promise<void> {
-  await pay.getByRole('radio', { name: deliver }).click();
-  await pay.getByRole('radio', { name: payType }).click();
+  for (const name of [deliver, payType]) {
+    const radio = pay.getByRole('radio', { name });
+    // a tap while a page above is still sliding away does not reach the choice: tap again
+    await expect(async () => {
+      await radio.click();
+      await expect(radio).toBeChecked({ timeout: 500 });
+    }).toPass();
+  }
 }
 
 /** The order details rows as texts. */

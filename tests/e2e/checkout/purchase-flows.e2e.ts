@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
 import { runIn } from '../support/in-frame.ts';
 import { action } from '../support/server-api.ts';
-import { shown, topDialog } from '../support/screen.ts';
+import { settled, shown, topDialog } from '../support/screen.ts';
 import { changeStoredUser, startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 import { badge } from '../shop/shop-app.ts';
@@ -338,6 +338,7 @@ test.describe('purchases that stop', () => {
     const choice = await host.ready('address-select');
     await choice.locator('.address-main', { hasText: '体育西路' }).click();
     await shown(host, 'address-select', false);
+    await settled(host);
     const sent = recordOrders(host);
     await choose(pay, '立即配送', '支付宝支付');
     await confirmPay(pay);
