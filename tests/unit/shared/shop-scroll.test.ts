@@ -6,18 +6,18 @@ import type { CartLine } from '../../../www/framework/types.ts';
 import { countId, createShopScroll, getTransformY, GOODS_ROW, SHOP_SCROLL_DOM, type ListFactory, type ScrollRow } from '../../../www/shared/shop-scroll.ts';
 import { createShopScrollTest, TEST_ROW_LIMIT } from '../../../www/shared/shop-scroll-test.ts';
 
-type Spec = [name: string, goods: string[]][];
+type Layout = [name: string, goods: string[]][];
 
 let nextGoodsId = 1;
 const goods = (name: string): ScrollRow => {
   const id = nextGoodsId++;
   return { id, goods_id: id, goods_brand: name, goods_image: `img/${id}.png`, goods_spe: '18.9L', goods_unit: '桶', goods_now_price: '12.50', goods_price: '15', timelimitType: 1 };
 };
-const groups = (spec: Spec): [string, ScrollRow[]][] =>
-  spec.map(([name, names], n) => [`${900 - n}`, [{ is_category: 1, id: `c${n}`, name, cate_sort: n, goods_class_id: 50 + n }, ...names.map(goods)]]);
+const groups = (layout: Layout): [string, ScrollRow[]][] =>
+  layout.map(([name, names], n) => [`${900 - n}`, [{ is_category: 1, id: `c${n}`, name, cate_sort: n, goods_class_id: 50 + n }, ...names.map(goods)]]);
 /** A grouped catalogue as the tab hands it over: one group per category, numbered in order. */
-const catalogue = (spec: Spec) => ({ data: { products: new Map(groups(spec)) } });
-const WORKED: Spec = [
+const catalogue = (layout: Layout) => ({ data: { products: new Map(groups(layout)) } });
+const WORKED: Layout = [
   ['A', ['a1', 'a2']],
   ['B', ['b1', 'b2', 'b3']],
 ];
@@ -56,10 +56,10 @@ function fakeList() {
   return { factory, made, last: () => made[made.length - 1]! };
 }
 
-function setUp({ spec = WORKED as Spec, cart = [] as Partial<CartLine>[], test = false, items = undefined as number | undefined, realList = false } = {}) {
+function setUp({ layout = WORKED as Layout, cart = [] as Partial<CartLine>[], test = false, items = undefined as number | undefined, realList = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML =
-    `<ul id="pane">${'<li class="cate-item"></li>'.repeat(items ?? spec.length)}</ul>` +
+    `<ul id="pane">${'<li class="cate-item"></li>'.repeat(items ?? layout.length)}</ul>` +
     `<div id="${SHOP_SCROLL_DOM.wrapperId}" style="height:300px"><ul id="${SHOP_SCROLL_DOM.listId}">${'<li style="height:120px"></li>'.repeat(10)}</ul></div>`;
   const fake = fakeList();
   const log = vi.fn();
@@ -72,15 +72,15 @@ function setUp({ spec = WORKED as Spec, cart = [] as Partial<CartLine>[], test =
     clock: { setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) },
     console: { log },
   };
-  const scroll = test ? createShopScrollTest(deps, { data: catalogue(spec) }) : createShopScroll(deps);
-  const load = (s: Spec): void => {
+  const scroll = test ? createShopScrollTest(deps, { data: catalogue(layout) }) : createShopScroll(deps);
+  const load = (s: Layout): void => {
     scroll.myScroll?.destroy();
     scroll.proData = catalogue(s);
     scroll.setInitData();
     scroll.productScrollLoaded(null, null, 2000);
     scroll.initCateScrollTap();
   };
-  if (!test) load(spec);
+  if (!test) load(layout);
   else {
     scroll.setInitData();
     scroll.productScrollLoaded();
@@ -96,11 +96,11 @@ function setUp({ spec = WORKED as Spec, cart = [] as Partial<CartLine>[], test =
 describe('shop scroll: positions', () => {
   it.each([
     ['the worked example', WORKED, [0, 30, 150, 270, 300, 420, 540], [0, 270], 8],
-    ['one category with three goods', [['A', ['a1', 'a2', 'a3']]] as Spec, [0, 30, 150, 270], [0], 5],
-    ['headers only', [['A', []], ['B', []], ['C', []]] as Spec, [0, 30, 60], [0, 30, 60], 4],
-    ['no groups', [] as Spec, [], [], 1],
-  ])('%s', (_, spec, rows, headers, limit) => {
-    const { scroll, fake, positions } = setUp({ spec });
+    ['one category with three goods', [['A', ['a1', 'a2', 'a3']]] as Layout, [0, 30, 150, 270], [0], 5],
+    ['headers only', [['A', []], ['B', []], ['C', []]] as Layout, [0, 30, 60], [0, 30, 60], 4],
+    ['no groups', [] as Layout, [], [], 1],
+  ])('%s', (_, layout, rows, headers, limit) => {
+    const { scroll, fake, positions } = setUp({ layout });
     expect(positions()).toEqual(rows);
     expect(scroll.leftSideCateArr).toEqual(headers);
     expect(scroll.limitCount).toBe(limit);
@@ -108,9 +108,9 @@ describe('shop scroll: positions', () => {
   });
 
   it.each([
-    ['a Map', (spec: Spec) => new Map(groups(spec))],
+    ['a Map', (layout: Layout) => new Map(groups(layout))],
     // keys "900", "899": JSON.parse alone would put B first
-    ['a parsed reply with whole-number keys in descending order', (spec: Spec) => parseKeepingOrder(`{${groups(spec).map(([k, g]) => `${JSON.stringify(k)}:${JSON.stringify(g)}`).join(',')}}`)],
+    ['a parsed reply with whole-number keys in descending order', (layout: Layout) => parseKeepingOrder(`{${groups(layout).map(([k, g]) => `${JSON.stringify(k)}:${JSON.stringify(g)}`).join(',')}}`)],
   ])('walks the groups in their order, given %s', (_, products) => {
     const { scroll } = setUp();
     scroll.proData = { data: { products: products(WORKED) } };
@@ -332,7 +332,7 @@ describe('shop scroll: a reload', () => {
   afterEach(() => vi.useRealTimers());
 
   it('with a smaller catalogue keeps nothing of the first load', () => {
-    const { scroll, fake, load, cateItems, positions } = setUp({ spec: [...WORKED, ['C', ['c1']]], items: 3 });
+    const { scroll, fake, load, cateItems, positions } = setUp({ layout: [...WORKED, ['C', ['c1']]], items: 3 });
     const first = fake.last();
     first.options.requestRows(0, 10); // rows of the first load still on their way
     load([['A', ['a1']]]);
@@ -349,7 +349,7 @@ describe('shop scroll: a reload', () => {
   });
 
   it('on the kit list: the list ends after the new rows', () => {
-    const { scroll, load } = setUp({ spec: [...WORKED, ['C', ['c1', 'c2', 'c3', 'c4']]], realList: true });
+    const { scroll, load } = setUp({ layout: [...WORKED, ['C', ['c1', 'c2', 'c3', 'c4']]], realList: true });
     expect(scroll.myScroll!.minY).toBe(300 - 13 * 120);
     load(WORKED);
     vi.advanceTimersByTime(100);
