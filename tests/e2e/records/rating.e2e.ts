@@ -1,10 +1,10 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
-import { shown, snapshot, topDialog } from '../support/screen.ts';
+import { settled, shown, snapshot, topDialog } from '../support/screen.ts';
 import { action } from '../support/server-api.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { DETAIL, moveDelivery, openRecords, RATING, RECORDS, SEEDED, sentFields, serverTab } from './records-app.ts';
+import { DETAIL, moveDelivery, openRecords, RATING, RECORDS, SEEDED, sentFields, serverTab, takeRefreshKeys } from './records-app.ts';
 
 test.use({ freshDb: true });
 
@@ -17,6 +17,7 @@ const ratedAtServer = async (host: HostPage, tk: string) => Object.fromEntries((
 /** From the finished tab: the order's detail, then its "去评价". */
 async function rateFromDetail(host: HostPage, records: Frame, id: number, tk: string): Promise<Frame> {
   const num = (await serverTab(host, tk, 'finished')).find((r) => r.id === id)!.order_num;
+  await settled(host);
   await records.locator(`#finished_${id}`).click();
   await shown(host, DETAIL);
   const detail = await host.frame(DETAIL);
@@ -75,16 +76,26 @@ test.describe('rating', () => {
     await moveDelivery(host, 'finish', { order_id: SEEDED.underWay });
     await moveDelivery(host, 'finish', { order_id: SEEDED.waiting });
     const ratings = sentFields(host.page, 'order', 'evaluate');
+    const list = sentFields(host.page, 'order', 'deliverRecord');
     const { launch, token } = await startSignedIn(host);
+    // the launch page's poll would reload the records at a moment of its own
+    await takeRefreshKeys(host, token);
     const records = await openRecords(host, launch);
     await records.getByRole('tab', { name: '已完成' }).click();
+    /** Closes the thanks and waits for the records' reload of their three tabs. */
+    const thanked = async () => {
+      const before = list.length;
+      await host.answer(0);
+      await shown(host, RATING, false);
+      await expect.poll(() => list.length).toBe(before + 3);
+      await settled(host);
+    };
 
     let rating = await rateFromDetail(host, records, SEEDED.finished, token);
     await star(rating, 'quality', 4).click();
     await rating.getByRole('button', { name: '提交评价' }).click();
     await topDialog(host);
-    await host.answer(0);
-    await shown(host, RATING, false);
+    await thanked();
     await host.back(); // the detail
     await shown(host, DETAIL, false);
 
@@ -97,8 +108,7 @@ test.describe('rating', () => {
       [String(SEEDED.finished), '4'],
       [String(SEEDED.underWay), '4'],
     ]);
-    await host.answer(0);
-    await shown(host, RATING, false);
+    await thanked();
     await host.back();
     await shown(host, DETAIL, false);
 
