@@ -2,7 +2,7 @@
 // the store only. Each screen builds its own copy with `createShopcart`; a quantity change reads
 // the stored cart first and writes it back whole, within one turn of the page's event loop.
 import { html } from '../framework/escape.ts';
-import { fenToYuanText, yuanToFen } from '../framework/money.ts';
+import { fenToYuanText, priceFen } from '../framework/money.ts';
 import { firePageEvent, type EventWebview } from '../framework/page-events.ts';
 import { pageWebviewId, refreshWebiewId } from '../framework/settings.ts';
 import type { StoreListKey } from '../framework/store-keys.ts';
@@ -37,15 +37,6 @@ export const cartLineCount = (lines: readonly CartLine[]): number => lines.filte
 
 /** An id inside a quoted attribute selector. */
 const attrValue = (id: unknown): string => String(id).replace(/["\\]/g, '\\$&');
-
-/** A price as fen: a decimal text or number; one that does not read is 0. */
-export function priceFen(price: unknown): number {
-  if (typeof price !== 'number' && typeof price !== 'string') return 0;
-  const fen = yuanToFen(price);
-  if (fen !== null) return fen;
-  const n = Math.round(Number.parseFloat(String(price)) * 100);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** The in-page cart panel's elements; no screen has them, so each may be missing. */
 export interface CartPanel {

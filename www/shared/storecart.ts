@@ -3,7 +3,7 @@
 // with `createStorecart`; what they share is only the stored list. A quantity change reads the
 // stored list first and writes it back whole, within one turn of the page's event loop.
 import { html } from '../framework/escape.ts';
-import { fenToYuanText, yuanToFen } from '../framework/money.ts';
+import { fenToYuanText, priceFen } from '../framework/money.ts';
 import { firePageEvent, type EventWebview } from '../framework/page-events.ts';
 import { pageWebviewId, refreshWebiewId } from '../framework/settings.ts';
 import type { StoreKey, StoreListKey } from '../framework/store-keys.ts';
@@ -11,15 +11,6 @@ import type { StoreCartLine, WarehouseGoodsRecord } from '../framework/types.ts'
 import { lineQuantity, quantityOf, sameId } from './shopcart.ts';
 
 const GOODS_ID = 'goods_id';
-
-/** A price as whole fen: a decimal text or number; more than two decimals round; one that does not read is 0. */
-export function priceFen(price: unknown): number {
-  if (typeof price !== 'number' && typeof price !== 'string') return 0;
-  const fen = yuanToFen(price);
-  if (fen !== null) return fen;
-  const n = Math.round(Number.parseFloat(String(price)) * 100);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** What lines are worth in fen: the whole part of each `buy_num` times its `buy_price`. */
 export function linesFen(lines: readonly { buy_num?: unknown; buy_price?: unknown }[]): number {

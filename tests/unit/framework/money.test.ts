@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CHARGE_CASES, FEN_TEXT_CASES, YUAN_TEXT_CASES } from '../../../protocol/money-cases.ts';
-import { MIN_CHARGE_FEN, fenToYuanText, yuanToFen } from '../../../www/framework/money.ts';
+import { MIN_CHARGE_FEN, fenToYuanText, priceFen, yuanToFen } from '../../../www/framework/money.ts';
 import { chargeAmountRefusal } from '../../../www/modules/setting/charge-page-view.ts';
 
 // The same table runs through the server's top-up methods in tests/unit/server/money.test.ts.
@@ -39,6 +39,27 @@ describe('fenToYuanText', () => {
 
   it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY, 2 ** 53])('refuses %s, which is no whole number of fen', (fen) => {
     expect(() => fenToYuanText(fen)).toThrow(/whole number of fen/);
+  });
+});
+
+describe('priceFen, how every screen reads a price the server sent', () => {
+  it.each([
+    ['9.95', 995],
+    [' 2.5 ', 250],
+    [1.15, 115],
+    [0.1 + 0.2, 30], // more than two decimals round to the fen
+    ['12.345', 1235],
+    ['12.344', 1234],
+    ['5元', 500],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+    [Number.NaN, 0],
+    [1e300, 0],
+  ])('%j is %i fen', (price, fen) => {
+    expect(priceFen(price)).toBe(fen);
   });
 });
 

@@ -1,7 +1,7 @@
 // What the order detail draws from a `deliverRecordDetail` reply: the goods lines with their
 // shortages, the fee judged by the units ordered and the total of the units delivered, the state area.
 import { html, type SafeHtml } from '../../framework/escape.ts';
-import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, yuanToFen } from '../../framework/money.ts';
+import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, priceFen } from '../../framework/money.ts';
 import { asNumber } from '../../framework/filters.ts';
 import type { DeliveryOrderRecord, OrderGoodsLine } from '../../framework/types.ts';
 
@@ -9,15 +9,6 @@ import type { DeliveryOrderRecord, OrderGoodsLine } from '../../framework/types.
 export function units(value: unknown): number {
   const n = Math.trunc(asNumber(value));
   return Number.isFinite(n) ? n : 0;
-}
-
-/** A yuan price as whole fen; a price with more decimals is rounded to the fen, anything unreadable is 0. */
-export function priceFen(value: unknown): number {
-  if (typeof value !== 'number' && typeof value !== 'string') return 0;
-  const exact = yuanToFen(value);
-  if (exact !== null) return exact;
-  const n = Number(value);
-  return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
 export interface DetailLine {

@@ -1,9 +1,9 @@
 // What the cart review page draws and decides: one row per cart line, the footer's units and
 // total, and the lines handed to the payment page. Money is summed in whole fen.
 import { html, type SafeHtml } from '../../framework/escape.ts';
-import { fenToYuanText } from '../../framework/money.ts';
+import { fenToYuanText, priceFen } from '../../framework/money.ts';
 import type { CartLine } from '../../framework/types.ts';
-import { priceFen, sameId } from '../../shared/shopcart.ts';
+import { sameId } from '../../shared/shopcart.ts';
 import { countValue } from '../shop-view.ts';
 
 /** Class names the rows are built and read with. */

@@ -4,7 +4,7 @@ import { html, type SafeHtml } from '../../framework/escape.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, yuanToFen } from '../../framework/money.ts';
 import type { AddressRecord, CartLine } from '../../framework/types.ts';
-import { priceFen } from '../../shared/shopcart.ts';
+import { priceFen } from '../../framework/money.ts';
 
 export type DeliverMode = '' | 'now' | 'warehouse';
 export type PayType = '' | 'alipay' | 'balance';
