@@ -6,7 +6,7 @@ import { isRecord } from '../framework/guards.ts';
 import { entriesInReplyOrder, objectInOrder } from '../framework/ordered-json.ts';
 import type { Catalogue, CatalogueGroup, CategoryMarker, CategoryRecord, GoodsRecord, ParentClassRecord } from '../framework/types.ts';
 import { SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
-import { lineQuantity, sameId } from '../shared/shopcart.ts';
+import { lineQuantity, sameId } from '../shared/goods-lines.ts';
 
 /** Rows of the goods pane's pool in the page markup. */
 export const POOL_ROWS = 100;

@@ -2,7 +2,7 @@
 // cart (another page changed it since they last read it). A tap starts from what the cart holds,
 // so a stale count never lowers a quantity another page set.
 import type { CartLine } from '../framework/types.ts';
-import { lineQuantity, sameId } from './shopcart.ts';
+import { lineQuantity, sameId } from './goods-lines.ts';
 
 /** The quantity the stored cart holds of a goods: its first line's, 0 without one. */
 export function storedQuantity(lines: readonly Pick<CartLine, 'goods_id' | 'buy_num'>[], goodsId: unknown): number {

@@ -3,7 +3,7 @@
 import { html, type SafeHtml } from '../../framework/escape.ts';
 import { fenToYuanText, priceFen } from '../../framework/money.ts';
 import type { CartLine } from '../../framework/types.ts';
-import { sameId } from '../../shared/shopcart.ts';
+import { sameId } from '../../shared/goods-lines.ts';
 import { countValue } from '../shop-view.ts';
 
 /** Class names the rows are built and read with. */

@@ -7,7 +7,7 @@ import { pageWebviewId } from '../../framework/settings.ts';
 import type { ClassGroup } from '../../framework/types.ts';
 import { mapCalls, mapPages } from '../../shared/map-names.ts';
 import { mapSettings } from '../../shared/map-settings.ts';
-import { lineQuantity, sameId } from '../../shared/shopcart.ts';
+import { lineQuantity, sameId } from '../../shared/goods-lines.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
 import { categoriesMarkup, heldMarkup, nextCartQuantity, nextCount, saleMarkup, trackSection } from './half-shop-page-view.ts';
 
