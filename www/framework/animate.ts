@@ -96,3 +96,14 @@ export const buildAnimateCss = {
 export function createLumoAnimate(deps: AnimateDeps): LumoAnimateObject {
   return new LumoAnimateObject(deps);
 }
+
+/** A page's animation object, over its own document and timers. */
+export function createPageAnimate(win: Window & typeof globalThis): LumoAnimateObject {
+  return createLumoAnimate({
+    doc: win.document,
+    setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+    setInterval: (fn, ms) => win.setInterval(fn, ms),
+    clearInterval: (h) => win.clearInterval(h as number),
+    console: win.console,
+  });
+}

@@ -1,13 +1,7 @@
 // `LumoAnimate` and `buildAnimateCss` on the page's window, for the older shop page.
-import { buildAnimateCss, createLumoAnimate } from './animate.ts';
+import { buildAnimateCss, createPageAnimate } from './animate.ts';
 
-export const LumoAnimate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+export const LumoAnimate = createPageAnimate(window);
 export { buildAnimateCss };
 Object.assign(window, { LumoAnimate, buildAnimateCss });
 

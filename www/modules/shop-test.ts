@@ -9,7 +9,7 @@ import { isServed, showServed } from '../shared/served-address.ts';
 import { createShopScrollTest, type SampleReply } from '../shared/shop-scroll-test.ts';
 import { shopcart } from '../shared/shopcart-page.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { createLumoAnimate } from '../framework/animate.ts';
+import { createPageAnimate } from '../framework/animate.ts';
 import { createFlyToCart } from '../shared/fly-to-cart.ts';
 import { GOODS_ROW, SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
 import { createOlderButtons } from './older-shop-buttons.ts';
@@ -23,13 +23,7 @@ const scroll = createShopScrollTest(
   tempPro,
 );
 
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 const fly = createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) });
 // plus and minus as the tab has them: the badge gets the cart's line count
 const buttons = createOlderButtons({

@@ -4,7 +4,7 @@
 import { createInfiniteList } from '../../runtime/kit/infinite-list.ts';
 import { createScrollArea } from '../../runtime/kit/scroll-area.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { createLumoAnimate } from '../framework/animate.ts';
+import { createPageAnimate } from '../framework/animate.ts';
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId } from '../framework/lumo.ts';
 import { onPageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
@@ -65,13 +65,7 @@ const older = createOlderShopLoad({
   scroller: $(SHOP_SCROLL_DOM.wrapperId),
   followScroll: true,
 });
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 
 function checkHaveAddress(): void {
   showServed({ content: $('catalogue'), outOfService: $('outOfService') }, isServed(Lumo.user.getInfo(), Lumo.user.checkLogin()));

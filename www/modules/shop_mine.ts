@@ -2,7 +2,7 @@
 // every class's goods at once on the right. It loads when the page loads and on LumoClickRefresh.
 import { createScrollArea } from '../../runtime/kit/scroll-area.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { createLumoAnimate } from '../framework/animate.ts';
+import { createPageAnimate } from '../framework/animate.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import { createFlyToCart } from '../shared/fly-to-cart.ts';
 import { GOODS_ROW } from '../shared/shop-scroll.ts';
@@ -13,13 +13,7 @@ import { createOlderShopLoad } from './older-shop-load.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 const fly = createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) });
 const buttons = createOlderButtons({ cart: shopcart, webview: Lumo.webview, fly: (img) => fly(img, $('cartMarker')), console: window.console });
 const older = createOlderShopLoad({

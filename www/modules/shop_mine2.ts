@@ -4,7 +4,7 @@
 import '../samples/js/test-data.ts';
 import { createInfiniteList } from '../../runtime/kit/infinite-list.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
-import { createLumoAnimate } from '../framework/animate.ts';
+import { createPageAnimate } from '../framework/animate.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import type { GoodsRecord } from '../framework/types.ts';
 import { createFlyToCart } from '../shared/fly-to-cart.ts';
@@ -27,13 +27,7 @@ const { positions, headers } = samplePositions(rows);
 const positionOf = new Map<SampleRow, number>(rows.map((r, p) => [r, positions[p]!]));
 rows.forEach((r) => console.log(`${r.name} is :${positionOf.get(r)}`));
 
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 const fly = createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) });
 const buttons = createOlderButtons({ cart: shopcart, webview: Lumo.webview, fly: (img) => fly(img, $('cartMarker')), console: window.console });
 // the server loader of shop_mine, which this page carries and never calls

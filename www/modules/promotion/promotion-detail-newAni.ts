@@ -1,6 +1,6 @@
 // The variant of the promotion detail, which no screen opens: a plus flies a round copy of the
 // card's picture, through the flight plug-in, to where the cart button stood when the page loaded.
-import { createLumoAnimate } from '../../framework/animate.ts';
+import { createPageAnimate } from '../../framework/animate.ts';
 import { createFlight } from '../../framework/animate-fly.ts';
 import '../../framework/write-obj.ts';
 import { FLY_MS } from '../../shared/fly-to-cart.ts';
@@ -9,13 +9,7 @@ import { startPromotionDetail } from './promotion-detail-screen.ts';
 const SIZE = 50;
 const OFFSET = 10;
 
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 const flight = createFlight({ animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) });
 const cartAtLoad = document.getElementById('cartButton')!.getBoundingClientRect();
 

@@ -1,19 +1,13 @@
 // The older copy of the search page, which no screen opens: the screen kit only, no framework and
 // no cart object, so its cart button can show an existing review copy but not create one.
 import { startKit } from '../../../runtime/kit/index.ts';
-import { LumoAnimateObject } from '../../framework/animate.ts';
+import { createPageAnimate } from '../../framework/animate.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { createFlyToCart } from '../../shared/fly-to-cart.ts';
 import { startSearchScreen } from './search-screen.ts';
 
 const kit = startKit(window);
-const animate = new LumoAnimateObject({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 
 const screen = startSearchScreen({
   doc: document,

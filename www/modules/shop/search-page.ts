@@ -1,19 +1,13 @@
 // The catalogue search page (web-view id search-page), opened by the shop tab's hidden search
 // button. Its cart button shows the review copy `cart-confirm-page`, creating it when missing.
-import { createLumoAnimate } from '../../framework/animate.ts';
+import { createPageAnimate } from '../../framework/animate.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { createFlyToCart } from '../../shared/fly-to-cart.ts';
 import '../../shared/shopcart-page.ts';
 import { startSearchScreen } from './search-screen.ts';
 
-const animate = createLumoAnimate({
-  doc: document,
-  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-  setInterval: (fn, ms) => window.setInterval(fn, ms),
-  clearInterval: (h) => window.clearInterval(h as number),
-  console: window.console,
-});
+const animate = createPageAnimate(window);
 
 const screen = startSearchScreen({
   doc: document,
