@@ -37,24 +37,8 @@ export interface DeliveryLineRow {
   goods_unit: string;
 }
 
-export interface NewDelivery {
-  order_num: string;
-  user_id: number;
-  worker_id: number | null;
-  state: number;
-  source: DeliveryRow['source'];
-  true_name: string;
-  phone_num: string;
-  area: string;
-  address: string;
-  longitude: number | null;
-  latitude: number | null;
-  fee_fen: number;
-  order_code: string;
-  request_key: string;
-  created_at: number;
-  dispatched_at: number | null;
-}
+/** A delivery order as it is first written: the database gives its id; finishing, rating and the worker's phone come later. */
+export type NewDelivery = Omit<DeliveryRow, 'order_id' | 'finished_at' | 'evaluated' | 'worker_phone'> & { request_key: string };
 
 export interface Rating {
   speed: number;
