@@ -23,6 +23,5 @@ export const mapPages = Object.freeze({
   toggle: '/modules/map/info-open-btn',
   panel: '/modules/map/map-info-list',
   sheet: '/modules/shop/half-shop-page',
-  cartReview: '/modules/shop/cart-confirm-page',
   test2: '/modules/map/test2',
 } as const);

@@ -7,9 +7,10 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
-import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
+import { onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { createBadge } from '../../shared/badge.ts';
+import { openCartReviewCopy } from '../../shared/cart-review.ts';
 import { countAfterTap, countText, storedQuantity } from '../../shared/cart-count.ts';
 import { cartLineCount } from '../../shared/shopcart.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
@@ -119,8 +120,7 @@ export function startPromotionDetail(options: { fly: FlyToCart; plusPoint?: (e: 
 
   /** The review copy opens (or shows again) and lists the cart. */
   function openCart(): void {
-    Lumo.webview.openWindow({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.cart_confirm_page });
-    firePageEvent(Lumo.webview, pageWebviewId.cart_confirm_page, 'LumoRefresh');
+    openCartReviewCopy(Lumo.webview);
   }
 
   onTap($(LIST), '.promo-plus', (e, btn) => {

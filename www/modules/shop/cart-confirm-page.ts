@@ -1,6 +1,6 @@
 // The cart review page: the stored cart's lines with their counts, the footer's units and total,
 // clearing, and "选好了", which hands the chosen lines to the payment page. The same page runs as the
-// shop's review page and as the promotion page's copy (shared/cart-review.ts).
+// shop's review page and as the copy of the promotion, search and shop-sheet pages (shared/cart-review.ts).
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';

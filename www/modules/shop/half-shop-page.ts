@@ -5,7 +5,8 @@ import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoSetting } from '../../framework/lumo.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import type { ClassGroup } from '../../framework/types.ts';
-import { mapCalls, mapPages } from '../../shared/map-names.ts';
+import { showCartReviewCopy } from '../../shared/cart-review.ts';
+import { mapCalls } from '../../shared/map-names.ts';
 import { mapSettings } from '../../shared/map-settings.ts';
 import { lineQuantity, sameId } from '../../shared/goods-lines.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
@@ -155,10 +156,7 @@ function changeRow(button: HTMLElement, delta: 1 | -1): void {
 }
 
 function openCartReview(): void {
-  const existing = kit.webview.getById(pageWebviewId.cart_confirm_page);
-  const review = existing ?? Lumo.webview.preload({ url: mapPages.cartReview, id: pageWebviewId.cart_confirm_page, styles: { zindex: 999 } });
-  review.setStyle({ zindex: 999 });
-  review.show('zoom-fade-out', 200);
+  showCartReviewCopy(kit.webview, Lumo.webview, { zindex: 999 });
   Lumo.webview.refresh(pageWebviewId.cart_confirm_page);
 }
 

@@ -2,7 +2,7 @@
 // button. Its cart button shows the review copy `cart-confirm-page`, creating it when missing.
 import { createPageAnimate } from '../../framework/animate.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
-import { pageWebviewId } from '../../framework/settings.ts';
+import { showCartReviewCopy } from '../../shared/cart-review.ts';
 import { createFlyToCart } from '../../shared/fly-to-cart.ts';
 import '../../shared/shopcart-page.ts';
 import { startSearchScreen } from './search-screen.ts';
@@ -15,13 +15,8 @@ const screen = startSearchScreen({
   setTimeout: (fn, ms) => window.setTimeout(fn, ms),
   picture: new URL('../../img/search-sample.svg', import.meta.url).href,
   fly: createFlyToCart({ doc: document, animate, setTimeout: (fn, ms) => window.setTimeout(fn, ms) }),
-  openCart: () => {
-    // the review page is not refreshed from here: it lists what it last loaded
-    const view =
-      kit.webview.getById(pageWebviewId.cart_confirm_page) ??
-      Lumo.webview.preload({ url: '/modules/shop/cart-confirm-page', id: pageWebviewId.cart_confirm_page });
-    view.show('zoom-fade-out', 200);
-  },
+  // the review page is not refreshed from here: it lists what it last loaded
+  openCart: () => showCartReviewCopy(kit.webview, Lumo.webview),
   back: () => kit.back.press(),
 });
 // its hooks do nothing: the page uses no create value
