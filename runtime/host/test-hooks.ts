@@ -16,6 +16,8 @@ export interface WebviewReport {
   uid: number;
   url: string;
   visible: boolean;
+  /** Hidden, but its hide animation still runs over what lies below it. */
+  hiding: boolean;
   parent: string | null;
   origin: string;
   opener: string | null;
@@ -51,6 +53,7 @@ export function createTestHooks(deps: HookDeps) {
           uid: wv.uid,
           url: wv.url,
           visible: deps.stack.isVisible(wv),
+          hiding: wv.hiding,
           parent: wv.parent?.id ?? null,
           origin: wv.origin,
           opener: wv.opener?.id ?? null,

@@ -4,9 +4,19 @@ import type { HostPage } from './host-page.ts';
 /** One open dialog as the host reports it. */
 export type DialogReport = Awaited<ReturnType<HostPage['dialogs']>>[number];
 
-/** Waits until a web view exists and is shown (or hidden). */
+/**
+ * Waits until a web view exists and is shown; or, with `visible` false, until it is off the screen:
+ * hidden with its hide animation over, or closed.
+ */
 export async function shown(host: HostPage, id: string, visible = true): Promise<void> {
-  await expect.poll(async () => (await host.webview(id))?.visible).toBe(visible);
+  await expect
+    .poll(async () => {
+      const wv = await host.webview(id);
+      if (visible) return wv?.visible === true;
+      // while it slides or fades out it still lies over the pages below: a tap there would land on it
+      return !wv || (!wv.visible && !wv.hiding);
+    })
+    .toBe(true);
 }
 
 /** The app's pages under modules/ that are shown now, in the host's order. */
