@@ -104,7 +104,7 @@ export function build(options: BuildOptions = {}): Servers {
       registerPayment(instance, services, paymentKey);
       registerUploads(instance, services.uploads, uploadLimits, services.now);
     },
-    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced, paymentKey, origins }) : undefined,
+    devControls: dev ? (instance) => registerDevControls(instance, { services, registry, forced, paymentKey, origins, devActions: devActionTables }) : undefined,
   });
 
   let closed: Promise<void> | undefined;

@@ -42,6 +42,8 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
     ...timeoutOptions(deps.timeouts),
   });
 
+  // first, so that its host check runs before CORS answers a preflight
+  deps.devControls?.(app);
   app.register(cors, {
     origin: (origin, done) => done(null, deps.origins.isAllowed(origin)),
     methods: ['GET', 'POST'],
@@ -86,6 +88,5 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
   deps.routes?.(app);
   registerMapService(app);
   registerPictures(app, deps.staticRoot);
-  deps.devControls?.(app);
   return app;
 }

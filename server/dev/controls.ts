@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ActionTable } from '../actions/define.ts';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
 import { isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
+import { ACTION_PATH } from '../business/origin.ts';
 import { receiveNotice } from '../business/payment.ts';
 import type { OriginPolicy } from '../business/origins.ts';
 import { fenToYuanText } from '../../protocol/money.ts';
@@ -14,6 +16,7 @@ import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { registerDeliveryControls } from './delivery-controls.ts';
 import type { ForcedReplies } from './forced-replies.ts';
+import { isOwnHost, listeningPort } from './own-host.ts';
 
 export interface DevControlsDeps {
   services: Services;
@@ -23,6 +26,8 @@ export interface DevControlsDeps {
   paymentKey: string;
   /** The app's own origins, the only browser origins the controls answer. */
   origins: OriginPolicy;
+  /** The development-only methods of the action endpoint, which answer only the server's own host too. */
+  devActions: readonly ActionTable[];
 }
 
 const MAX_DELAY_MS = 60_000;
@@ -88,17 +93,36 @@ export function devRefusal(request: FastifyRequest, origins: OriginPolicy): stri
   return null;
 }
 
+/** Whether an action request names one of the development-only methods. */
+function namesDevMethod(query: unknown, devActions: readonly ActionTable[]): boolean {
+  const { action, method } = bodyOf(query);
+  if (typeof action !== 'string' || typeof method !== 'string') return false;
+  return devActions.some((table) => Object.hasOwn(table, action) && Object.hasOwn(table[action]!, method));
+}
+
 /** Development controls under /dev/, outside the client protocol; registered only in development mode. */
 export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps): void {
-  const { services, registry, forced, paymentKey, origins } = deps;
+  const { services, registry, forced, paymentKey, origins, devActions } = deps;
 
   app.addHook('onRequest', async (request, reply) => {
-    // the route's own pattern, so "//dev/sms" (duplicate slashes are ignored) is caught too
-    const path = request.routeOptions.url ?? request.url.replace(/^\/+/, '/');
-    if (!path.startsWith('/dev/')) return;
-    const refusal = devRefusal(request, origins);
+    // the route's own pattern, so "//dev/sms" (duplicate slashes are ignored) is caught too; the
+    // preflight's route is "*"
+    const route = request.routeOptions.url;
+    const path = route?.startsWith('/') ? route : request.url.split('?')[0]!.replace(/\/{2,}/g, '/');
+    const control = path.startsWith('/dev/');
+    if (!control && !(path === ACTION_PATH && namesDevMethod(request.query, devActions))) return;
+    // a page on a name rebound to 127.0.0.1 sends no Origin, but its own Host
+    const port = listeningPort(app);
+    const refusal = !isOwnHost(request.headers.host, port)
+      ? `the development controls answer only 127.0.0.1, localhost or [::1] on port ${port}`
+      : control
+        ? devRefusal(request, origins)
+        : null;
     if (refusal === null) return;
-    request.log.warn({ url: request.url.split('?')[0], origin: request.headers.origin?.slice(0, 100) }, 'development control refused');
+    request.log.warn(
+      { url: request.url.split('?')[0], host: request.headers.host?.slice(0, 100), origin: request.headers.origin?.slice(0, 100) },
+      'development control refused',
+    );
     return reply.code(403).header('Cache-Control', 'no-store').send(failure(refusal));
   });
   const { users, smsCodes, refreshKeys, accountContent } = services.repos;

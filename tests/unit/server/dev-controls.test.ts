@@ -154,6 +154,77 @@ describe('who may use the development controls', () => {
   });
 });
 
+describe('the development controls answer only their own host', () => {
+  const FORM = 'application/x-www-form-urlencoded';
+  // inject() speaks to a server that does not listen, which counts as on port 80
+  const OWN = ['localhost:80', 'localhost', '127.0.0.1:80', '127.0.0.1', '[::1]:80', 'LOCALHOST:80'];
+  const FOREIGN = ['evil.test:80', 'evil.test', '127.0.0.1:8181', 'localhost:81', '[::1]:8080', '127.0.0.1.evil.test:80', 'localhost.evil.test', '[::2]:80', 'localhost:80:80'];
+
+  const APP = 'http://127.0.0.1:9180';
+  // OPTIONS goes as the app origin's preflight, which CORS would answer
+  const preflight = { origin: APP, 'access-control-request-method': 'POST' };
+  const control = (method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'HEAD' | 'OPTIONS', url: string, host: string) =>
+    t.servers.business.inject({
+      method,
+      url,
+      headers: { host, 'content-type': 'application/json', ...(method === 'OPTIONS' ? preflight : {}) },
+      ...(method === 'POST' ? { payload: '{}' } : {}),
+    });
+
+  it.each(FOREIGN.flatMap((host) => (['GET', 'POST', 'PUT', 'DELETE', 'HEAD', 'OPTIONS'] as const).map((method) => [host, method] as const)))(
+    'refuses Host %j (%s)',
+    async (host, method) => {
+      t = testServer({ appOrigin: APP });
+      const res = await control(method, method === 'POST' ? '/dev/reset' : '/dev/health', host);
+      expect(res.statusCode).toBe(403);
+      if (method !== 'HEAD') expectRefusal(res.json(), /answer only 127\.0\.0\.1, localhost or \[::1\] on port 80$/);
+    },
+  );
+
+  it.each(OWN)('answers Host %j', async (host) => {
+    t = testServer({ appOrigin: APP });
+    expect((await control('GET', '/dev/health', host)).statusCode).toBe(200);
+    expect((await control('OPTIONS', '/dev/reset', host)).statusCode).toBe(204);
+  });
+
+  it('keeps the reset code from a rebound name: the code is not read and the password stays', async () => {
+    t = testServer();
+    expect((await t.call('User', 'sendSMSForPwd', { phone: DEMO_ACCOUNT.phone })).status).toBe(1);
+    const read = await control('GET', `/dev/sms?phone=${DEMO_ACCOUNT.phone}`, 'evil.test:80');
+    expect(read.statusCode).toBe(403);
+    expect(read.body).not.toMatch(/"code"/);
+    expect((await control('POST', '/dev/reset', 'evil.test:80')).statusCode).toBe(403);
+    expect((await control('GET', `/dev/sms?phone=${DEMO_ACCOUNT.phone}`, 'localhost:80')).json().data.code).toMatch(/^\d{6}$/);
+  });
+
+  it('compares the port the server listens on', async () => {
+    t = testServer();
+    await t.servers.business.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = t.servers.business.server.address() as { port: number };
+    expect((await control('GET', '/dev/health', `127.0.0.1:${port}`)).statusCode).toBe(200);
+    expect((await control('GET', '/dev/health', `localhost:${port}`)).statusCode).toBe(200);
+    expect((await control('GET', '/dev/health', `evil.test:${port}`)).statusCode).toBe(403);
+    expect((await control('GET', '/dev/health', '127.0.0.1:80')).statusCode).toBe(403);
+  });
+
+  it('refuses the direct balance credit from another host, and leaves other methods alone', async () => {
+    t = testServer();
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    const post = (url: string, host: string, fields: Record<string, string>) =>
+      t.servers.business.inject({ method: 'POST', url, headers: { host, 'content-type': FORM }, payload: new URLSearchParams({ tk, ...fields }).toString() });
+    const charge = { quantity: '50', pa: 'add', type: '0' };
+    for (const url of ['/varnu_server/LumoAction.php?action=finance&method=userCharge', '//varnu_server//LumoAction.php?method=userCharge&action=finance']) {
+      const refused = await post(url, 'evil.test:80', charge);
+      expect(refused.statusCode).toBe(403);
+      expectRefusal(refused.json());
+    }
+    const balance = (host: string) => post('/varnu_server/LumoAction.php?action=User&method=getMyBlance', host, {});
+    expect((await balance('evil.test:80')).json().data).toEqual([{ user_balance: '100.00' }]);
+    expect((await post('/varnu_server/LumoAction.php?action=finance&method=userCharge', '127.0.0.1:80', charge)).json().status).toBe(1);
+    expect((await balance('localhost:80')).json().data).toEqual([{ user_balance: '150.00' }]);
+  });
+});
+
 describe('the start-up lines', () => {
   const info = { appUrl: 'http://127.0.0.1:8180', businessUrl: 'http://127.0.0.1:8181', dbPath: 'dev.sqlite', demo: DEMO_ACCOUNT, paymentKeyGiven: false };
 
