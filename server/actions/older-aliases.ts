@@ -71,7 +71,7 @@ export const olderActions: ActionTable = {
         const phone = input.user_name.trim();
         const claim = checkSmsCode(services, { key: input.phone_key, phone, purpose: 'login', code });
         // the same throttle as the live sign-in, which the plain road above goes through
-        const attempt = startSignIn(services, phone);
+        const attempt = startSignIn(services, phone, ctx.client);
         const user = await userByPassword(services, phone, input.user_pwd);
         attempt.succeeded();
         return signedIn(services, user, signIn(services, user, input.uuid, claim), ctx.rootUrl);

@@ -14,11 +14,11 @@ export const userActions: ActionTable = {
     login: method({
       auth: 'none',
       input: { user_name: field.text(), user_pwd: field.text(), uuid: field.optionalText() },
-      async handle({ input, services, rootUrl }) {
+      async handle({ input, services, rootUrl, client }) {
         const phone = input.user_name.trim();
         if (phone === '' || input.user_pwd === '') throw new ReplyError('请输入手机号和密码');
         // counted before the (slow) check, so tries sent at once are counted as well
-        const attempt = startSignIn(services, phone);
+        const attempt = startSignIn(services, phone, client);
         const user = await userByPassword(services, phone, input.user_pwd);
         attempt.succeeded();
         return signedIn(services, user, signIn(services, user, input.uuid), rootUrl);

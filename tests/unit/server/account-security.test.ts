@@ -7,10 +7,9 @@ import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-accou
 import { migrate } from '../../../server/db/migrate.ts';
 import { createKeyedHash } from '../../../server/domain/keyed-hash.ts';
 import { MAX_SESSIONS, SESSION_IDLE_MS } from '../../../server/domain/session.ts';
-import { FREE_TRIES, MAX_PAUSE_MS, pauseAfter } from '../../../server/domain/sign-in-throttle.ts';
+import { CLIENT_FREE_TRIES, FREE_TRIES, MAX_PAUSE_MS, PHONE_FREE_TRIES, pauseAfter } from '../../../server/domain/sign-in-throttle.ts';
 import { SMS_OVERALL, SMS_PER_CLIENT, SMS_RESEND_MS, SMS_WINDOW_MS } from '../../../server/domain/sms-codes.ts';
-import type { Envelope } from '../../../server/envelope.ts';
-import { ACTION_URL, expectRefusal, testServer, type TestServer } from './support.ts';
+import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 let t: TestServer;
 let clock: number;
@@ -22,7 +21,11 @@ beforeEach(() => {
 afterEach(() => t.close());
 
 const login = (user_name: string, user_pwd: string) => t.call('user', 'login', { user_name, user_pwd, uuid: 'device-1' });
+/** A sign-in from another client address. */
+const loginFrom = (client: string, user_name: string, user_pwd: string) => t.call('user', 'login', { user_name, user_pwd, uuid: 'device-2' }, client);
 const MINUTE = 60_000;
+/** Phones no one has registered. */
+const guessedPhone = (i: number) => `1391234${String(i).padStart(4, '0')}`;
 
 describe('sign-in pauses after wrong passwords', () => {
   it('answers the first wrong passwords one by one, then refuses even the right one for a minute', async () => {
@@ -48,9 +51,12 @@ describe('sign-in pauses after wrong passwords', () => {
     expect((await login(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
   });
 
-  it('counts tries sent at the same time', async () => {
-    const replies = await Promise.all(Array.from({ length: 20 }, () => login(DEMO_ACCOUNT.phone, 'wrong')));
-    expect(replies.filter((r) => r.alert === '手机号或密码错误')).toHaveLength(FREE_TRIES);
+  it.each([
+    ['for one phone', () => DEMO_ACCOUNT.phone, FREE_TRIES],
+    ['for many phones', guessedPhone, CLIENT_FREE_TRIES],
+  ])('counts tries sent at the same time %s', async (_what, phoneOf, answered) => {
+    const replies = await Promise.all(Array.from({ length: 40 }, (_v, i) => login(phoneOf(i), 'wrong')));
+    expect(replies.filter((r) => r.alert === '手机号或密码错误')).toHaveLength(answered);
   });
 
   it('pauses for unregistered phones alike, so the pause tells nothing', async () => {
@@ -59,27 +65,60 @@ describe('sign-in pauses after wrong passwords', () => {
   });
 
   it.each([
-    [FREE_TRIES - 1, 0],
-    [FREE_TRIES, MINUTE],
-    [FREE_TRIES + 3, 8 * MINUTE],
-    [FREE_TRIES + 100, MAX_PAUSE_MS],
-  ])('after %i wrong passwords the pause is %i ms', (failures, ms) => {
-    expect(pauseAfter(failures)).toBe(ms);
+    [FREE_TRIES - 1, FREE_TRIES, 0],
+    [FREE_TRIES, FREE_TRIES, MINUTE],
+    [FREE_TRIES + 3, FREE_TRIES, 8 * MINUTE],
+    [FREE_TRIES + 100, FREE_TRIES, MAX_PAUSE_MS],
+    [CLIENT_FREE_TRIES - 1, CLIENT_FREE_TRIES, 0],
+    [CLIENT_FREE_TRIES + 1, CLIENT_FREE_TRIES, 2 * MINUTE],
+  ])('after %i wrong passwords of a count with %i free tries the pause is %i ms', (failures, freeTries, ms) => {
+    expect(pauseAfter(failures, freeTries)).toBe(ms);
+  });
+});
+
+describe('whom the sign-in pause holds up', () => {
+  const phone = guessedPhone;
+
+  it("a stranger's wrong passwords pause the stranger, not the owner signing in elsewhere", async () => {
+    for (let i = 0; i < FREE_TRIES; i++) expectRefusal(await loginFrom('10.6.6.6', DEMO_ACCOUNT.phone, 'guess'), '手机号或密码错误');
+    expectRefusal(await loginFrom('10.6.6.6', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), '密码错误次数过多，请1分钟后再试');
+    expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+    // the owner's sign-in does not lift the stranger's pause
+    expectRefusal(await loginFrom('10.6.6.6', DEMO_ACCOUNT.phone, 'guess'), '密码错误次数过多，请1分钟后再试');
+  });
+
+  it('one client guessing one password for each of many phones is paused, others are not', async () => {
+    for (let i = 0; i < CLIENT_FREE_TRIES; i++) expectRefusal(await loginFrom('10.6.6.6', phone(i), 'guess'), '手机号或密码错误');
+    expectRefusal(await loginFrom('10.6.6.6', phone(CLIENT_FREE_TRIES), 'guess'), '密码错误次数过多，请1分钟后再试');
+    expectRefusal(await loginFrom('10.6.6.6', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), /分钟后再试/);
+    expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+    clock += MINUTE;
+    expectRefusal(await loginFrom('10.6.6.6', phone(CLIENT_FREE_TRIES), 'guess'), '手机号或密码错误');
+    expectRefusal(await loginFrom('10.6.6.6', phone(CLIENT_FREE_TRIES + 1), 'guess'), '密码错误次数过多，请2分钟后再试');
+  });
+
+  it("a right password of the client's own account does not wipe the client's count", async () => {
+    for (let i = 1; i < CLIENT_FREE_TRIES; i++) await loginFrom('10.6.6.6', phone(i), 'guess');
+    expect((await loginFrom('10.6.6.6', SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)).status).toBe(1);
+    expect((await loginFrom('10.6.6.6', SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)).status).toBe(1);
+    expectRefusal(await loginFrom('10.6.6.6', phone(0), 'guess'), '手机号或密码错误');
+    expectRefusal(await loginFrom('10.6.6.6', SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password), '密码错误次数过多，请1分钟后再试');
+  });
+
+  it('pauses a phone for everyone only after many wrong passwords from many clients; the right one then forgets them', async () => {
+    const clients = Array.from({ length: PHONE_FREE_TRIES }, (_v, i) => `10.7.${i >> 8}.${i & 255}`);
+    for (const client of clients) expectRefusal(await loginFrom(client, DEMO_ACCOUNT.phone, 'guess'), '手机号或密码错误');
+    expectRefusal(await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), '密码错误次数过多，请1分钟后再试');
+    clock += MINUTE;
+    expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
+    expectRefusal(await loginFrom('10.7.9.9', DEMO_ACCOUNT.phone, 'guess'), '手机号或密码错误');
+    expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
   });
 });
 
 describe('SMS limits', () => {
   const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`;
-  const send = (i: number, client = '10.0.0.1') =>
-    t.servers.business
-      .inject({
-        method: 'POST',
-        url: `${ACTION_URL}?action=User&method=sendSMSForReg`,
-        remoteAddress: client,
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: `tk=&phone=${phone(i)}`,
-      })
-      .then((r) => r.json<Envelope>());
+  const send = (i: number, client = '10.0.0.1') => t.call('User', 'sendSMSForReg', { phone: phone(i) }, client);
 
   it('sends one client address at most a few codes an hour, whatever the phones', async () => {
     for (let i = 0; i < SMS_PER_CLIENT; i++) expect((await send(i)).status).toBe(1);
@@ -169,28 +208,62 @@ describe('what the database keeps of SMS codes and bank cards', () => {
   });
 
   it('masks and hashes the cards and spends the clear codes of a database made before', () => {
-    const dbDir = resolve(import.meta.dirname, '../../../server/db');
-    const dir = mkdtempSync(join(tmpdir(), 'lumo-upgrade-'));
-    const db = new BetterSqlite3(':memory:');
+    const older = olderDatabase('007', '005');
     try {
-      for (const folder of ['schema', 'seed']) {
-        mkdirSync(join(dir, folder));
-        for (const name of readdirSync(join(dbDir, folder))) {
-          if (folder === 'schema' ? name < '007' : name < '005') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
-        }
-      }
-      migrate(db, dir);
-      db.prepare(`INSERT INTO bank_cards (user_id, card_master, card_num, card_bank, card_phone, created_at) VALUES (1, '张三', '6222000000005678', '工商银行', '13800000001', 0)`).run();
-      db.prepare(`INSERT INTO sms_codes (sms_key, phone, purpose, code, created_at, expires_at) VALUES ('k', '13800000001', 'pwd', '123456', 0, 9e15)`).run();
-      const hash = createKeyedHash('the kept key');
-      db.function('keyed_hash', (purpose: unknown, text: unknown) => hash(String(purpose), String(text)));
-      copyFileSync(join(dbDir, 'schema/007-account-security.sql'), join(dir, 'schema/007-account-security.sql'));
-      migrate(db, dir);
-      expect(db.prepare('SELECT card_num, card_hash FROM bank_cards').get()).toEqual({ card_num: '************5678', card_hash: hash('card', '6222000000005678') });
-      expect(db.prepare('SELECT code_hash FROM sms_codes').get()).toEqual({ code_hash: '' });
+      older.db.prepare(`INSERT INTO bank_cards (user_id, card_master, card_num, card_bank, card_phone, created_at) VALUES (1, '张三', '6222000000005678', '工商银行', '13800000001', 0)`).run();
+      older.db.prepare(`INSERT INTO sms_codes (sms_key, phone, purpose, code, created_at, expires_at) VALUES ('k', '13800000001', 'pwd', '123456', 0, 9e15)`).run();
+      const { hash } = older;
+      older.upgrade('schema/007-account-security.sql');
+      expect(older.db.prepare('SELECT card_num, card_hash FROM bank_cards').get()).toEqual({ card_num: '************5678', card_hash: hash('card', '6222000000005678') });
+      expect(older.db.prepare('SELECT code_hash FROM sms_codes').get()).toEqual({ code_hash: '' });
     } finally {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
+      older.close();
     }
   });
 });
+
+describe('the sign-in counts of a database made before', () => {
+  it('keeps a paused phone paused', () => {
+    const older = olderDatabase('012', '999');
+    try {
+      older.db.prepare('INSERT INTO sign_in_failures (login_name, failures, last_failed_at, locked_until) VALUES (?, 6, ?, ?)').run(DEMO_ACCOUNT.phone, clock, clock + 2 * MINUTE);
+      older.upgrade('schema/012-sign-in-limits.sql');
+      expect(older.db.prepare('SELECT * FROM sign_in_failures').all()).toEqual([
+        { scope: 'phone', name: DEMO_ACCOUNT.phone, failures: 6, last_failed_at: clock, locked_until: clock + 2 * MINUTE },
+      ]);
+    } finally {
+      older.close();
+    }
+  });
+});
+
+/**
+ * A database built from the project's schema and seed files numbered below the given ones, with its
+ * keyed hash; `upgrade` adds one more file and migrates.
+ */
+function olderDatabase(schemaBelow: string, seedBelow: string) {
+  const dbDir = resolve(import.meta.dirname, '../../../server/db');
+  const dir = mkdtempSync(join(tmpdir(), 'lumo-upgrade-'));
+  const db = new BetterSqlite3(':memory:');
+  const hash = createKeyedHash('the kept key');
+  db.function('keyed_hash', (purpose: unknown, text: unknown) => hash(String(purpose), String(text)));
+  for (const folder of ['schema', 'seed']) {
+    mkdirSync(join(dir, folder));
+    for (const name of readdirSync(join(dbDir, folder))) {
+      if (name < (folder === 'schema' ? schemaBelow : seedBelow)) copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
+    }
+  }
+  migrate(db, dir);
+  return {
+    db,
+    hash,
+    upgrade(file: string) {
+      copyFileSync(join(dbDir, file), join(dir, file));
+      migrate(db, dir);
+    },
+    close() {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

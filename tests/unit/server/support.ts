@@ -6,8 +6,8 @@ export const ACTION_URL = '/varnu_server/LumoAction.php';
 
 export interface TestServer {
   servers: Servers;
-  /** Posts a form to the action endpoint as the client does (tk "" unless given) and reads the envelope. */
-  call(action: string, method: string, fields?: Record<string, string>): Promise<Envelope>;
+  /** Posts a form to the action endpoint as the client does (tk "" unless given), from `client` (127.0.0.1 unless given), and reads the envelope. */
+  call(action: string, method: string, fields?: Record<string, string>, client?: string): Promise<Envelope>;
   signIn(phone: string, password: string): Promise<string>;
   /** Sends an SMS code and reads it back through /dev/sms. */
   smsCode(method: 'sendSMSForReg' | 'sendSMSForPwd', phone: string): Promise<{ key: string; code: string }>;
@@ -17,10 +17,11 @@ export interface TestServer {
 export function testServer(options: BuildOptions = {}): TestServer {
   const servers = build({ dev: true, ...options });
 
-  async function call(action: string, method: string, fields: Record<string, string> = {}): Promise<Envelope> {
+  async function call(action: string, method: string, fields: Record<string, string> = {}, client?: string): Promise<Envelope> {
     const res = await servers.business.inject({
       method: 'POST',
       url: `${ACTION_URL}?action=${action}&method=${method}`,
+      ...(client === undefined ? {} : { remoteAddress: client }),
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       payload: new URLSearchParams({ tk: '', ...fields }).toString(),
     });
