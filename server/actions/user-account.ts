@@ -16,13 +16,13 @@ export function smsCodeMethod(purpose: SmsPurpose) {
   return method({
     auth: 'none',
     input: { phone: field.text() },
-    handle({ input, services, client }) {
+    handle({ input, services, client, log }) {
       const phone = input.phone.trim();
       if (!isPhone(phone)) throw new ReplyError('请输入正确的手机号码');
       const registered = services.repos.users.findByLogin(phone) !== undefined;
       if (purpose === 'reg' && registered) throw new ReplyError('该手机号已注册');
       if (purpose !== 'reg' && !registered) throw new ReplyError('该手机号未注册');
-      return [sendSmsCode(services, phone, purpose, client)];
+      return [sendSmsCode(services, phone, purpose, client, log)];
     },
   });
 }

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyBaseLogger } from 'fastify';
 import { ReplyError } from '../envelope.ts';
 import { sameHash } from './keyed-hash.ts';
 import type { SmsCodeRow, SmsPurpose } from '../repos/sms-codes-repo.ts';
@@ -9,10 +10,14 @@ export const SMS_CODE_TTL_MS = 10 * 60 * 1000;
 export const SMS_RESEND_MS = 60 * 1000;
 /** Wrong tries after which a code is spent, so six digits cannot be guessed. */
 export const SMS_MAX_ATTEMPTS = 5;
-/** Codes per client address, and to anyone, in SMS_WINDOW_MS: so a loop cannot text every phone. */
+/** Codes per client address in SMS_WINDOW_MS: so a loop cannot text every phone. */
 export const SMS_WINDOW_MS = 60 * 60 * 1000;
 export const SMS_PER_CLIENT = 10;
-export const SMS_OVERALL = 200;
+/**
+ * Each time the codes to anyone in SMS_WINDOW_MS reach another multiple of this, the log says so.
+ * Nothing is refused for it: an overall cap would let a few clients shut every customer out.
+ */
+export const SMS_LOG_EVERY = 200;
 
 const TOO_OFTEN = '验证码发送太频繁，请稍后再试';
 
@@ -28,18 +33,20 @@ export interface SentCode {
  * Creates a random six-digit code for the phone and hands it to the SMS gateway; the database keeps
  * its keyed hash and the reply carries only its key. `client` is the address that asked.
  */
-export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose, client: string): SentCode {
+export function sendSmsCode(services: Services, phone: string, purpose: SmsPurpose, client: string, log: FastifyBaseLogger): SentCode {
   const { smsCodes } = services.repos;
   const now = services.now();
   const last = smsCodes.latestFor(phone);
   if (last && now - last.created_at < SMS_RESEND_MS) throw new ReplyError(TOO_OFTEN);
   const since = now - SMS_WINDOW_MS;
-  if (smsCodes.sentSince(since, client) >= SMS_PER_CLIENT || smsCodes.sentSince(since) >= SMS_OVERALL) throw new ReplyError(TOO_OFTEN);
+  if (smsCodes.sentSince(since, client) >= SMS_PER_CLIENT) throw new ReplyError(TOO_OFTEN);
+  const overall = smsCodes.sentSince(since) + 1;
   const code = String(Math.floor(services.random() * 1_000_000) % 1_000_000).padStart(6, '0');
   const key = randomBytes(12).toString('hex');
   const code_hash = codeHash(services, key, code);
   smsCodes.add({ sms_key: key, phone, purpose, code_hash, client, created_at: now, expires_at: now + SMS_CODE_TTL_MS });
   services.sms.send({ phone, purpose, key, code, sentAt: now });
+  if (overall % SMS_LOG_EVERY === 0) log.warn({ sent: overall, minutes: SMS_WINDOW_MS / 60_000 }, 'many SMS codes sent');
   return { key };
 }
 

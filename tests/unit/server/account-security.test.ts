@@ -8,7 +8,7 @@ import { migrate } from '../../../server/db/migrate.ts';
 import { createKeyedHash } from '../../../server/domain/keyed-hash.ts';
 import { MAX_SESSIONS, SESSION_IDLE_MS } from '../../../server/domain/session.ts';
 import { CLIENT_FREE_TRIES, FREE_TRIES, MAX_PAUSE_MS, PHONE_FREE_TRIES, pauseAfter } from '../../../server/domain/sign-in-throttle.ts';
-import { SMS_OVERALL, SMS_PER_CLIENT, SMS_RESEND_MS, SMS_WINDOW_MS } from '../../../server/domain/sms-codes.ts';
+import { SMS_LOG_EVERY, SMS_PER_CLIENT, SMS_RESEND_MS, SMS_WINDOW_MS } from '../../../server/domain/sms-codes.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
 let t: TestServer;
@@ -128,9 +128,18 @@ describe('SMS limits', () => {
     expect((await send(SMS_PER_CLIENT + 1)).status).toBe(1);
   });
 
-  it('sends at most so many codes an hour to anyone', async () => {
-    for (let i = 0; i < SMS_OVERALL; i++) expect((await send(i, `10.1.${i >> 8}.${i & 255}`)).status).toBe(1);
-    expectRefusal(await send(SMS_OVERALL, '10.9.9.9'), '验证码发送太频繁，请稍后再试');
+  it('lets no few clients shut a customer out: many codes in all are logged, not refused', async () => {
+    const lines: string[] = [];
+    await t.close();
+    t = testServer({ now: () => clock, logger: { level: 'warn', stream: { write: (line: string) => void lines.push(line) } } });
+    // 21 clients fill their limits: 210 codes within the hour
+    for (let c = 0; c < 21; c++) {
+      for (let i = 0; i < SMS_PER_CLIENT; i++) expect((await send(c * SMS_PER_CLIENT + i, `10.1.0.${c}`)).status).toBe(1);
+      expectRefusal(await send(9000 + c, `10.1.0.${c}`), '验证码发送太频繁，请稍后再试');
+    }
+    expect((await t.call('User', 'sendSMSForPwd', { phone: DEMO_ACCOUNT.phone }, '10.2.0.1')).status).toBe(1);
+    const logged = lines.map((l) => JSON.parse(l) as { msg: string; sent?: number }).filter((l) => l.msg === 'many SMS codes sent');
+    expect(logged.map((l) => l.sent)).toEqual([SMS_LOG_EVERY]);
   });
 
   it('still sends a phone at most one code a minute', async () => {
