@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { relativeFilePath } from './file-paths.ts';
 import { timeoutOptions, type Timeouts } from './http-limits.ts';
 import { clip, loggerOptions, type LoggerOption } from './log-safety.ts';
+import { sendNoReferrer } from './referrer-policy.ts';
 
 export interface AppOriginOptions {
   /** The built app: index.html (the host page) at its top, the app pages under www/. */
@@ -39,6 +40,7 @@ export function createAppOrigin(options: AppOriginOptions): FastifyInstance {
     routerOptions: { ignoreDuplicateSlashes: true },
     ...timeoutOptions(options.timeouts),
   });
+  sendNoReferrer(app);
   app.register(fastifyStatic, { serve: false });
 
   app.setNotFoundHandler((request, reply) => {

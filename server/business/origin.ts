@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { failure, INTERNAL_ALERT } from '../envelope.ts';
 import { timeoutOptions, type Timeouts } from '../http-limits.ts';
 import { clip, loggerOptions, type LoggerOption } from '../log-safety.ts';
+import { sendNoReferrer } from '../referrer-policy.ts';
 import type { Dispatch } from './dispatch.ts';
 import type { OriginPolicy } from './origins.ts';
 import { registerMapService } from './map-service.ts';
@@ -42,6 +43,7 @@ export function createBusinessOrigin(deps: BusinessOriginDeps): FastifyInstance 
     ...timeoutOptions(deps.timeouts),
   });
 
+  sendNoReferrer(app);
   // first, so that its host check runs before CORS answers a preflight
   deps.devControls?.(app);
   app.register(cors, {

@@ -88,6 +88,21 @@ test.describe('in-app browser', () => {
     await expect(browser.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
   });
 
+  test('a page opened with the token hands its address to none of its pictures', async ({ host }) => {
+    const referers: { url: string; referer: string | undefined }[] = [];
+    host.page.on('request', (r) => void r.allHeaders().then((h) => referers.push({ url: r.url(), referer: h.referer })));
+    const { launch, token } = await startSignedIn(host);
+    const root = `${host.businessUrl}/varnu_server/`;
+    const picture = host.page.waitForRequest(`${root}big_img/ad-1.png`);
+    await openIn(launch)(`${root}pages/water-week.html`, '饮水周');
+    await shown(host, 'openingUrl');
+    expect((await (await picture).allHeaders()).referer).toBeUndefined();
+    const page = host.page.frameLocator('iframe[data-wvid="openingUrl"]');
+    await expect.poll(() => page.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await snapshot(host, 'in-app-browser-picture.png');
+    expect(referers.filter((r) => r.referer?.includes(token))).toEqual([]);
+  });
+
   test('a page of the business origin ends the loading state, gets no bridge and raises no error', async ({ host }) => {
     const errors: string[] = [];
     host.page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));

@@ -93,6 +93,20 @@ describe('pictures under /varnu_server/', () => {
   });
 });
 
+describe('the business origin says no-referrer', () => {
+  it.each([
+    ['the action endpoint', { method: 'POST', url: `${ACTION_URL}?action=refresh&method=getRefresh`, headers: FORM, payload: 'tk=' }],
+    ['a page under the root', { url: '/varnu_server/pages/water-week.html?tk=secret' }],
+    ['a picture', { url: '/varnu_server/big_img/ad-1.png' }],
+    ['a preflight', { method: 'OPTIONS', url: ACTION_URL, headers: { origin: 'http://127.0.0.1:9180', 'access-control-request-method': 'POST' } }],
+    ['a refused control', { url: '/dev/health', headers: { host: 'evil.test:80' } }],
+    ['what is not there', { url: '/nothing' }],
+  ] as const)('on %s', async (_what, request) => {
+    servers = build({ dev: true, appOrigin: 'http://127.0.0.1:9180' });
+    expect((await servers.business.inject(request)).headers['referrer-policy']).toBe('no-referrer');
+  });
+});
+
 describe('the app origin', () => {
   let dist: string;
   beforeAll(() => {
@@ -125,6 +139,11 @@ describe('the app origin', () => {
   it.each(['/www/modules/nothing', '/www/manifest', '/www/../../etc/passwd', '/www/%2e%2e/%2e%2e/package.json'])('%s is not found', async (url) => {
     servers = build({ staticDir: dist });
     expect((await servers.app.inject({ url })).statusCode).toBe(404);
+  });
+
+  it.each(['/', '/www/modules/home', '/www/manifest.json', '/www/modules/nothing'])('%s says no-referrer', async (url) => {
+    servers = build({ staticDir: dist });
+    expect((await servers.app.inject({ url })).headers['referrer-policy']).toBe('no-referrer');
   });
 
   it('says plainly when the app has not been built', async () => {
