@@ -23,9 +23,10 @@ test('the worker marker follows the polled position until the worker markers are
   host.page.on('request', (r) => {
     if (r.url().includes('method=getWorkerLngLat')) polls.push(r.url());
   });
-  const frame = await openSubMap(host, { sending_worder_id: '1' });
+  // worker 2 carries the demo customer's delivery under way
+  const frame = await openSubMap(host, { sending_worder_id: '2' });
   await run(frame, 'refreshWorderLocate');
-  await expect.poll(() => worker(host)).toMatchObject({ label: '送水工李师傅' });
+  await expect.poll(() => worker(host)).toMatchObject({ label: '送水工王师傅' });
   expect(await host.hooks((h) => h.signals.signals())).toEqual([
     { kind: 'beep', amount: 1 },
     { kind: 'vibrate', amount: 500 },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { dispatchDelivery, finishDelivery } from '../../../server/domain/delivery-orders.ts';
 import { workerPosition } from '../../../server/domain/deliveries.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
@@ -19,15 +20,17 @@ const goodsOnSale = async (): Promise<number[]> => {
 };
 
 describe('worker/getWorkerLngLat', () => {
-  it('answers the worker near his base, moving slowly with the clock', async () => {
-    const first = await t.call('worker', 'getWorkerLngLat', { tk, wid: '1' });
+  const position = (fields: Record<string, string>) => t.call('worker', 'getWorkerLngLat', fields);
+
+  it("answers the worker of the customer's delivery under way, near his base, moving slowly with the clock", async () => {
+    const first = await position({ tk, wid: '2' });
     expect(first.status).toBe(1);
     const [a] = first.data as { longitude: number; latitude: number; user_name: string }[];
-    expect(a!.user_name).toBe('李师傅');
-    expect(Math.abs(a!.longitude - 113.9448)).toBeLessThanOrEqual(0.002);
-    expect(Math.abs(a!.latitude - 22.5408)).toBeLessThanOrEqual(0.002);
+    expect(a!.user_name).toBe('王师傅');
+    expect(Math.abs(a!.longitude - 113.943)).toBeLessThanOrEqual(0.002);
+    expect(Math.abs(a!.latitude - 22.5395)).toBeLessThanOrEqual(0.002);
     now += 10_000;
-    const [b] = (await t.call('worker', 'getWorkerLngLat', { tk, wid: '1' })).data as { longitude: number; latitude: number }[];
+    const [b] = (await position({ tk, wid: '2' })).data as { longitude: number; latitude: number }[];
     const moved = Math.hypot(b!.longitude - a!.longitude, b!.latitude - a!.latitude);
     expect(moved).toBeGreaterThan(0);
     expect(moved).toBeLessThan(0.0001);
@@ -36,12 +39,25 @@ describe('worker/getWorkerLngLat', () => {
   it.each([
     ['an unknown worker', { wid: '99' }],
     ['a worker id that is no number', { wid: '1; DROP TABLE workers' }],
+    ['a worker whose delivery for the customer is finished', { wid: '1' }],
   ])('refuses %s', async (_what, fields) => {
-    expectRefusal(await t.call('worker', 'getWorkerLngLat', { tk, ...fields }), '配送员不存在');
+    expectRefusal(await position({ tk, ...fields }), '配送员不存在');
+  });
+
+  it("answers only while the worker carries one of the caller's own deliveries", async () => {
+    const { services } = t.servers;
+    const other = await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password);
+    expectRefusal(await position({ tk: other, wid: '2' }), '配送员不存在');
+    // the demo customer's waiting delivery goes to worker 1
+    dispatchDelivery(services, services.repos.deliveryRecords.find(4)!, 1);
+    expect((await position({ tk, wid: '1' })).status).toBe(1);
+    expectRefusal(await position({ tk: other, wid: '1' }), '配送员不存在');
+    finishDelivery(services, services.repos.deliveryRecords.find(3)!);
+    expectRefusal(await position({ tk, wid: '2' }), '配送员不存在');
   });
 
   it('needs a signed-in customer', async () => {
-    expect((await t.call('worker', 'getWorkerLngLat', { wid: '1' })).alert).toBe('请先登录');
+    expect((await position({ wid: '2' })).alert).toBe('请先登录');
   });
 
   it('keeps every worker on his circle', () => {
@@ -80,6 +96,8 @@ describe("the map's delivery order", () => {
         { goods_id: g2, goods_amount: 1 },
       ].sort((a, b) => a.goods_id! - b.goods_id!),
     );
+    // the map then tracks the worker it names
+    expect(await t.call('worker', 'getWorkerLngLat', { tk, wid: String(record!.send_worker) })).toMatchObject({ status: 1, data: [{ user_name: '李师傅' }] });
     const top = await t.call('order', 'getTopOrder', { tk });
     expect(top.data).toEqual([{ order_id: record!.order_id, order_num: record!.order_num, send_worker: 1, longitude: '113.945', latitude: '22.541' }]);
     // the next order goes to the worker with fewer orders under way
