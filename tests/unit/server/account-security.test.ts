@@ -88,7 +88,8 @@ describe('whom the sign-in pause holds up', () => {
   });
 
   it('one client guessing one password for each of many phones is paused, others are not', async () => {
-    for (let i = 0; i < CLIENT_FREE_TRIES; i++) expectRefusal(await loginFrom('10.6.6.6', phone(i), 'guess'), '手机号或密码错误');
+    const guesses = await Promise.all(Array.from({ length: CLIENT_FREE_TRIES }, (_v, i) => loginFrom('10.6.6.6', phone(i), 'guess')));
+    for (const reply of guesses) expectRefusal(reply, '手机号或密码错误');
     expectRefusal(await loginFrom('10.6.6.6', phone(CLIENT_FREE_TRIES), 'guess'), '密码错误次数过多，请1分钟后再试');
     expectRefusal(await loginFrom('10.6.6.6', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), /分钟后再试/);
     expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
@@ -98,7 +99,7 @@ describe('whom the sign-in pause holds up', () => {
   });
 
   it("a right password of the client's own account does not wipe the client's count", async () => {
-    for (let i = 1; i < CLIENT_FREE_TRIES; i++) await loginFrom('10.6.6.6', phone(i), 'guess');
+    await Promise.all(Array.from({ length: CLIENT_FREE_TRIES - 1 }, (_v, i) => loginFrom('10.6.6.6', phone(i + 1), 'guess')));
     expect((await loginFrom('10.6.6.6', SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)).status).toBe(1);
     expect((await loginFrom('10.6.6.6', SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)).status).toBe(1);
     expectRefusal(await loginFrom('10.6.6.6', phone(0), 'guess'), '手机号或密码错误');
@@ -107,7 +108,9 @@ describe('whom the sign-in pause holds up', () => {
 
   it('pauses a phone for everyone only after many wrong passwords from many clients; the right one then forgets them', async () => {
     const clients = Array.from({ length: PHONE_FREE_TRIES }, (_v, i) => `10.7.${i >> 8}.${i & 255}`);
-    for (const client of clients) expectRefusal(await loginFrom(client, DEMO_ACCOUNT.phone, 'guess'), '手机号或密码错误');
+    for (const reply of await Promise.all(clients.map((client) => loginFrom(client, DEMO_ACCOUNT.phone, 'guess')))) {
+      expectRefusal(reply, '手机号或密码错误');
+    }
     expectRefusal(await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password), '密码错误次数过多，请1分钟后再试');
     clock += MINUTE;
     expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
