@@ -7,6 +7,8 @@ import { inTransaction } from './transaction.ts';
 
 /** An unpaid payable closes this long after it was made. */
 export const PAYABLE_TTL_MS = 30 * 60 * 1000;
+/** Draws of a payable number before a clash with every draw counts as a fault. */
+const NUMBER_DRAWS = 5;
 
 const NUMBER_LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 const RANDOM_LENGTH = 12;
@@ -25,12 +27,19 @@ export function isPayableNumber(text: string): boolean {
   return /^[0-9A-Za-z]{1,64}$/.test(text);
 }
 
-/** Creates an unpaid payable and returns its number. */
+/** Creates an unpaid payable and returns its number; a number drawn twice is drawn again. */
 export function createPayable(services: Services, userId: number, kind: PayableKind, amountFen: number): string {
-  const now = services.now();
-  const number = newPayableNumber(now);
-  services.repos.payables.add({ number, user_id: userId, kind, amount_fen: amountFen, created_at: now });
-  return number;
+  const { payables } = services.repos;
+  return inTransaction(services, () => {
+    const now = services.now();
+    for (let draw = 0; draw < NUMBER_DRAWS; draw++) {
+      const number = newPayableNumber(now);
+      if (payables.findByNumber(number)) continue;
+      payables.add({ number, user_id: userId, kind, amount_fen: amountFen, created_at: now });
+      return number;
+    }
+    throw new Error(`${NUMBER_DRAWS} payable numbers drawn at ${now} were all taken`);
+  });
 }
 
 export type PayOutcome = 'paid' | 'failed';
