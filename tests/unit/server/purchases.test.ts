@@ -273,7 +273,7 @@ describe('the wallet sheet and the simulator serve the new kinds as they serve t
     expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: true });
     expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: false });
     expect(db(t).stockChange()).toEqual({ [GOODS.salt]: 2 });
-    expect((await orderString(t, orderNo)).statusCode).toBe(409);
+    expect((await orderString(t, orderNo)).statusCode).toBe(404);
   });
 
   it('auto mode pays a deliver-now purchase on the poll, once, and fail mode applies nothing', async () => {
@@ -288,7 +288,7 @@ describe('the wallet sheet and the simulator serve the new kinds as they serve t
     await dev('/dev/payment-mode', { mode: 'fail' });
     const failed = await addOrder([cartLine(GOODS.salt, 1)]);
     expect((await poll(failed)).status).toBe(2);
-    expect((await notify(t, failed, clock)).json()).toMatchObject({ data: { state: 'closed', changed: false } });
+    expect((await dev('/dev/provider/settle', { orderNo: failed })).json().data).toMatchObject({ state: 'closed', changed: false });
     expect(db(t).stockChange()).toEqual({});
   });
 });
