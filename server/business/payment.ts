@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fenToYuanText } from '../../protocol/money.ts';
 import { effectOf } from '../domain/payable-effects.ts';
 import { readNotice } from '../domain/payment-notice.ts';
-import { currentState, isPayableNumber, settlePayable } from '../domain/payables.ts';
+import { currentState, isPayableNumber, orderStringOpen, settlePayable } from '../domain/payables.ts';
 import { failure, success, type Envelope } from '../envelope.ts';
 import { clip } from '../log-safety.ts';
 import type { PayChannel } from '../repos/payables-repo.ts';
@@ -60,27 +60,36 @@ export interface NoticeAnswer {
 }
 
 /**
- * Verifies a provider's notice (signature, age, the order's amount) and settles the order once.
- * Anything else is refused without touching the order. In the simulator's fail mode every payment fails.
+ * Verifies a provider's notice (signature, age, the order's amount) and settles the order once; a
+ * payment it confirms for a closed order is applied or credited back, never dropped. Anything else is
+ * refused without touching the order.
  */
 export function receiveNotice(services: Services, key: string, body: unknown): NoticeAnswer {
   const reading = readNotice(key, body, services.now());
   if (!reading.ok) return { code: reading.code, envelope: failure(reading.reason) };
-  const { orderNo, amount, outcome: asked } = reading.notice;
+  const { orderNo, amount, outcome } = reading.notice;
   const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
   if (!payable) return { code: 404, envelope: failure('unknown order') };
   if (amount !== fenToYuanText(payable.amount_fen)) return { code: 400, envelope: failure('the amount is not the order\'s') };
-  const outcome = services.payments.settings().mode === 'fail' ? 'failed' : asked;
   const settled = settlePayable(services, orderNo, outcome);
   if (!settled) return { code: 404, envelope: failure('unknown order') };
   return { code: 200, envelope: success({ orderNo, ...settled }) };
+}
+
+/** The log line of a notice that settled a payment after its order had closed. */
+export function lateNoticeLine(data: unknown): string | null {
+  const late = (data as { late?: { outcome: string } } | null)?.late;
+  if (!late) return null;
+  return late.outcome === 'applied' ? 'payment confirmed after its order closed: applied' : 'payment confirmed after its order closed: credited to the balance';
 }
 
 /** The payment order string and the provider's notice, which only counts when signed with `noticeKey`. */
 export function registerPayment(app: FastifyInstance, services: Services, noticeKey: string): void {
   const { payables } = services.repos;
 
-  // Plain text: 200 with the order string for a known unpaid payable; otherwise a non-200 status, so the client stops.
+  // Plain text: 200 with the order string for an open unpaid payable; otherwise a non-200 status, so
+  // the client stops. The request carries no sign-in: the number, drawn at random and handed only to
+  // its customer, is what asks, and whoever asks for any other number learns nothing of it.
   app.get(PAY_PATH, (request, reply) => {
     const orderNo = textField(request.query, 'orderNo');
     const paytype = textField(request.query, 'paytype') || 'alipay';
@@ -88,9 +97,9 @@ export function registerPayment(app: FastifyInstance, services: Services, notice
     const channel = PAY_TYPES[paytype];
     if (!channel) return plain(reply, 400, `unsupported paytype: ${clip(paytype)}`);
     const payable = isPayableNumber(orderNo) ? payables.findByNumber(orderNo) : undefined;
-    if (!payable) return plain(reply, 404, 'unknown order');
-    const state = currentState(services, payable, false);
-    if (state !== 'unpaid') return plain(reply, 409, state === 'paid' ? 'order already paid' : 'order closed');
+    // paid, closed or about to close: a payment made now might arrive after the order has closed
+    const open = payable !== undefined && currentState(services, payable, false) === 'unpaid' && orderStringOpen(payable, services.now());
+    if (!open) return plain(reply, 404, 'no open order');
 
     payables.markFetched(payable.payable_id, channel, services.now());
     return plain(
@@ -110,7 +119,9 @@ export function registerPayment(app: FastifyInstance, services: Services, notice
   // {orderNo, amount, outcome: "paid" | "failed", timestamp, sign}, form or JSON.
   app.post(NOTIFY_PATH, (request, reply) => {
     const { code, envelope } = receiveNotice(services, noticeKey, request.body);
-    if (code === 200) request.log.info({ ...(envelope.data as object) }, 'payment notice');
+    const late = lateNoticeLine(envelope.data);
+    if (late) request.log.warn({ ...(envelope.data as object) }, late);
+    else if (code === 200) request.log.info({ ...(envelope.data as object) }, 'payment notice');
     else request.log.warn({ code, reason: envelope.alert }, 'payment notice refused');
     return reply.code(code).send(envelope);
   });

@@ -6,7 +6,7 @@ import { formatDateTime } from '../domain/format.ts';
 import { isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
 import { ACTION_PATH } from '../business/origin.ts';
-import { receiveNotice } from '../business/payment.ts';
+import { lateNoticeLine, receiveNotice } from '../business/payment.ts';
 import type { OriginPolicy } from '../business/origins.ts';
 import { fenToYuanText } from '../../protocol/money.ts';
 import { signNotice } from '../domain/payment-notice.ts';
@@ -227,13 +227,17 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
     answer(reply, () => {
       const body = bodyOf(request.body);
       const orderNo = textOf(body.orderNo)?.trim() ?? '';
-      const outcome = PAY_OUTCOMES[textOf(body.outcome) ?? 'paid'];
-      if (!outcome) throw new DevInputError('outcome must be paid or failed');
+      const asked = PAY_OUTCOMES[textOf(body.outcome) ?? 'paid'];
+      if (!asked) throw new DevInputError('outcome must be paid or failed');
       const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
       if (!payable) throw new DevInputError('unknown order', 404);
+      // in fail mode the provider fails every payment it is asked to make
+      const outcome = services.payments.settings().mode === 'fail' ? 'failed' : asked;
       const notice = signNotice(paymentKey, { orderNo, amount: fenToYuanText(payable.amount_fen), outcome }, services.now());
       const { code, envelope } = receiveNotice(services, paymentKey, notice);
       if (code !== 200) throw new DevInputError(envelope.alert, code);
+      const late = lateNoticeLine(envelope.data);
+      if (late) request.log.warn({ ...(envelope.data as object) }, late);
       return envelope.data;
     }),
   );

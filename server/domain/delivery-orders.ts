@@ -25,9 +25,9 @@ export const DELIVERY_STATE = { WAITING: 0, UNDER_WAY: 1, FINISHED: 2 } as const
 
 const PAGES_OF_A_DELIVERY = [REFRESH_PAGES.deliveryRecords, REFRESH_PAGES.warehouse, REFRESH_PAGES.warehouseRecords];
 
-/** "D", the China time as 14 digits and 6 random digits. */
-function deliveryNumber(now: number): string {
-  return `D${formatDateTime(now).replace(/\D/g, '')}${String(randomInt(1_000_000)).padStart(6, '0')}`;
+/** "D", the China time as 14 digits and the delivery's id (6 digits or more): no two deliveries share one. */
+function deliveryNumber(now: number, orderId: number): string {
+  return `D${formatDateTime(now).replace(/\D/g, '')}${String(orderId).padStart(6, '0')}`;
 }
 
 export interface DeliveryPlan {
@@ -44,10 +44,9 @@ export interface DeliveryPlan {
 /** Writes a delivery order and its lines; returns its id and number. */
 export function createDelivery(services: Services, plan: DeliveryPlan): { order_id: number; order_num: string } {
   const now = services.now();
-  const order_num = deliveryNumber(now);
-  const order_id = services.repos.deliveryRecords.add(
+  return services.repos.deliveryRecords.add(
+    (orderId) => deliveryNumber(now, orderId),
     {
-      order_num,
       user_id: plan.userId,
       worker_id: plan.workerId ?? null,
       state: plan.workerId === undefined ? DELIVERY_STATE.WAITING : DELIVERY_STATE.UNDER_WAY,
@@ -66,7 +65,6 @@ export function createDelivery(services: Services, plan: DeliveryPlan): { order_
     },
     plan.lines,
   );
-  return { order_id, order_num };
 }
 
 /** The units asked for, priced at what the customer paid for the stock; refused beyond the units held. */

@@ -2,7 +2,8 @@
  * How the simulated payment provider behaves:
  * - manual: a payable is paid when a notice says so (the runtime's wallet sheet, or /dev/pay);
  * - auto: a payable is paid `delayMs` after its order string was fetched, without a notice;
- * - fail: every payment fails: notices of success count as failures and the poll closes the payable.
+ * - fail: every payment fails: the provider asked to settle one (the wallet sheet's 付款) reports a
+ *   failure, and the poll closes the payable. A signed notice of success still counts.
  */
 export type PaymentMode = 'manual' | 'auto' | 'fail';
 

@@ -47,8 +47,8 @@ function price(services: Services, user: UserRow, request: PurchaseRequest): Pri
     return { goods_id, amount, price_fen: goods.price_fen, deliver_pay: goods.deliver_pay };
   });
   const goodsFen = lines.reduce((sum, l) => sum + l.amount * l.price_fen, 0);
-  // the fee is for a delivery; goods bought into the warehouse pay it when they are sent
-  const feeFen = request.kind === 'deliver' ? deliveryFeeFen(lines) : 0;
+  // the payment page adds the fee in either delivery mode, and the order charges what it showed
+  const feeFen = deliveryFeeFen(lines);
   return { kind: request.kind, lines, address, goodsFen, feeFen, key: requestKey(request.kind, units, address?.address_id ?? null) };
 }
 

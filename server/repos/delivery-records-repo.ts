@@ -59,10 +59,11 @@ const SELECT_LINES = `SELECT l.rowid AS detail_id, l.order_id, l.goods_id, l.goo
 
 /** The delivery orders as the customer's records show them, and their moves along. */
 export function deliveryRecordsRepo(db: Database) {
-  const insert = db.prepare<[NewDelivery]>(
-    `INSERT INTO delivery_orders (order_num, user_id, worker_id, state, source, true_name, phone_num, area, address,
+  const nextId = db.prepare<[], { id: number }>('SELECT COALESCE(MAX(order_id), 0) + 1 AS id FROM delivery_orders');
+  const insert = db.prepare<[NewDelivery & { order_id: number }]>(
+    `INSERT INTO delivery_orders (order_id, order_num, user_id, worker_id, state, source, true_name, phone_num, area, address,
        longitude, latitude, fee_fen, order_code, request_key, created_at, dispatched_at)
-     VALUES (@order_num, @user_id, @worker_id, @state, @source, @true_name, @phone_num, @area, @address,
+     VALUES (@order_id, @order_num, @user_id, @worker_id, @state, @source, @true_name, @phone_num, @area, @address,
        @longitude, @latitude, @fee_fen, @order_code, @request_key, @created_at, @dispatched_at)`,
   );
   const insertLine = db.prepare<[number, number, number, number, number]>(
@@ -114,11 +115,20 @@ export function deliveryRecordsRepo(db: Database) {
   );
 
   return {
-    /** Adds the order and its lines (call inside a transaction); returns the order id. */
-    add(order: NewDelivery, lines: readonly { goods_id: number; amount: number; price_fen: number }[]): number {
-      const id = Number(insert.run(order).lastInsertRowid);
-      for (const line of lines) insertLine.run(id, line.goods_id, line.amount, line.price_fen, order.state);
-      return id;
+    /**
+     * Adds the order, numbered from its id by `numberOf`, and its lines (call inside a transaction);
+     * returns the order id and number.
+     */
+    add(
+      numberOf: (orderId: number) => string,
+      order: Omit<NewDelivery, 'order_num'>,
+      lines: readonly { goods_id: number; amount: number; price_fen: number }[],
+    ): { order_id: number; order_num: string } {
+      const order_id = nextId.get()!.id;
+      const order_num = numberOf(order_id);
+      insert.run({ ...order, order_id, order_num });
+      for (const line of lines) insertLine.run(order_id, line.goods_id, line.amount, line.price_fen, order.state);
+      return { order_id, order_num };
     },
     /** The customer's own order, or undefined for anyone else's. */
     own: (userId: number, orderId: number) => own.get(orderId, userId),

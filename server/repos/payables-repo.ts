@@ -13,6 +13,7 @@ export interface PayableRow {
   amount_fen: number;
   state: PayableState;
   channel: '' | PayChannel;
+  /** How it was paid; '' while unpaid, and for a closed one that no payment reached. */
   pay_way: '' | PayChannel | 'balance';
   created_at: number;
   fetched_at: number | null;
@@ -41,6 +42,13 @@ export function payablesRepo(db: Database) {
   const settle = db.prepare<[PayableState, string, number, number]>(
     "UPDATE payables SET state = ?, pay_way = ?, settled_at = ? WHERE payable_id = ? AND state = 'unpaid'",
   );
+  // a closed payable's pay way stays '' until a payment confirmed for it is settled
+  const payClosed = db.prepare<[string, number, number]>(
+    "UPDATE payables SET state = 'paid', pay_way = ?, settled_at = ? WHERE payable_id = ? AND state = 'closed' AND pay_way = ''",
+  );
+  const markCredited = db.prepare<[string, number]>(
+    "UPDATE payables SET pay_way = ? WHERE payable_id = ? AND state = 'closed' AND pay_way = ''",
+  );
 
   return {
     add: (payable: NewPayable) => void insert.run(payable),
@@ -50,6 +58,10 @@ export function payablesRepo(db: Database) {
     /** False when the payable was not unpaid any more. */
     markPaid: (id: number, payWay: PayChannel | 'balance', now: number) => settle.run('paid', payWay, now, id).changes === 1,
     close: (id: number, now: number) => settle.run('closed', '', now, id).changes === 1,
+    /** A payment confirmed after the payable closed, applied after all; false unless it was closed and unsettled. */
+    payClosed: (id: number, payWay: PayChannel, now: number) => payClosed.run(payWay, now, id).changes === 1,
+    /** A payment confirmed after the payable closed, credited to the balance: it stays closed, with the pay way. */
+    markCredited: (id: number, payWay: PayChannel) => markCredited.run(payWay, id).changes === 1,
   };
 }
 

@@ -191,6 +191,8 @@ export interface DeliveryOrderRecord {
   order_book_time?: string;
   /** The receipt code of the order. */
   order_code?: string;
+  /** The delivery fee charged, yuan with two decimals. */
+  deliver_fee?: string;
   /** First record of a list reply only: the number of orders in the requested tab. */
   total_num?: number | string;
   [other: string]: unknown;

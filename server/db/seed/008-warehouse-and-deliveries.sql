@@ -1,12 +1,14 @@
 -- User A's purchases into the warehouse and deliveries out of it, 2024-02 (China time), all paid
--- online (the bill records of seed 004 stay as they are, two pages). Warehouse movements: 7 bought, 6 sent, 1 back (14, two pages). Deliveries: 1 finished
--- and not rated, 2 finished with a unit short and a fee (rated), 3 under way, 4 waiting (with a fee).
+-- online (the bill records of seed 004 stay as they are, two pages); purchase 2 counts nothing towards
+-- free delivery, so it paid the 5 yuan fee. Warehouse movements: 7 bought, 6 sent, 1 back (14, two
+-- pages). Deliveries: 1 finished and not rated, 2 finished with a unit short and a fee (rated), 3 under
+-- way, 4 waiting (with a fee).
 -- Stock held afterwards: 10001 ×4, 10027 ×3, 10033 ×1 (deliver_pay 1), 10005 ×2 (deliver_pay 1),
 -- 10013 ×2, 10026 ×2, 10006 ×2.
 
 INSERT INTO payables (number, user_id, kind, amount_fen, state, channel, pay_way, created_at, fetched_at, settled_at) VALUES
   ('20240201100000SEEDPURCHASE1', 1, 'warehouse_purchase', 23500, 'paid', 'alipay', 'alipay', 1706752800000, 1706752800000, 1706752800000),
-  ('20240203153000SEEDPURCHASE2', 1, 'warehouse_purchase', 8400, 'paid', 'alipay', 'alipay', 1706945400000, 1706945400000, 1706945400000),
+  ('20240203153000SEEDPURCHASE2', 1, 'warehouse_purchase', 8900, 'paid', 'alipay', 'alipay', 1706945400000, 1706945400000, 1706945400000),
   ('20240205092000SEEDPURCHASE3', 1, 'warehouse_purchase', 18530, 'paid', 'alipay', 'alipay', 1707096000000, 1707096000000, 1707096000000),
   ('20240208110000SEEDPURCHASE4', 1, 'warehouse_purchase', 7200, 'paid', 'alipay', 'alipay', 1707361200000, 1707361200000, 1707361200000),
   ('20240212160000SEEDDELIVERYFEE2', 1, 'delivery_fee', 500, 'paid', 'alipay', 'alipay', 1707724800000, 1707724800000, 1707724800000),
@@ -14,7 +16,7 @@ INSERT INTO payables (number, user_id, kind, amount_fen, state, channel, pay_way
 
 INSERT INTO purchase_orders (order_id, payable_number, user_id, kind, goods_fen, fee_fen, request_key, created_at) VALUES
   (1, '20240201100000SEEDPURCHASE1', 1, 'warehouse', 23500, 0, 'warehouse|10001x10,10027x6|', 1706752800000),
-  (2, '20240203153000SEEDPURCHASE2', 1, 'warehouse', 8400, 0, 'warehouse|10005x2,10033x2|', 1706945400000),
+  (2, '20240203153000SEEDPURCHASE2', 1, 'warehouse', 8400, 500, 'warehouse|10005x2,10033x2|', 1706945400000),
   (3, '20240205092000SEEDPURCHASE3', 1, 'warehouse', 18530, 0, 'warehouse|10013x2,10026x3|', 1707096000000),
   (4, '20240208110000SEEDPURCHASE4', 1, 'warehouse', 7200, 0, 'warehouse|10006x2|', 1707361200000);
 

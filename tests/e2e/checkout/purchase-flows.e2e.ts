@@ -129,11 +129,9 @@ test.describe('the four purchases', () => {
     await expectWarehouseShows(host, after);
   });
 
-  test('into the warehouse, paid from the balance: the payment page reads no balance, the alert, then the warehouse tab', async ({ host }) => {
-    const { pay, token, before, now } = await onPayment(host);
+  test('into the warehouse, paid from the balance: the alert, the warehouse tab, and every screen shows the balance the server holds', async ({ host }) => {
+    const { pay, launch, token, before, now } = await onPayment(host);
     const sent = recordOrders(host);
-    const balanceReads: string[] = [];
-    host.page.on('request', (r) => r.url().includes('method=getMyBlance') && r.frame().url().includes('cart-confirm-pay') && balanceReads.push(r.url()));
     const order = replyData(host, 'addOrder');
     await choose(pay, '入仓库', '余额支付');
     await confirmPay(pay);
@@ -142,11 +140,22 @@ test.describe('the four purchases', () => {
     await host.answer(0);
     await expectCleared(host, pay);
     await shown(host, WAREHOUSE);
-    expect(balanceReads).toEqual([]);
     const after = await now();
     expect(after.balance).toBe('41.00');
     expect(changes(before, after)).toEqual(intoWarehouse('balance'));
     await expectWarehouseShows(host, after);
+    await expect.poll(async () => (await storedUser(pay))!.user_balance).toBe('41.00');
+    await expect((await host.frame('modules/setting.html')).locator('#restMoney')).toHaveText('41.00');
+
+    // the next payment page checks 44.00 against 41.00 itself: refused before any order is made
+    await fillCart(host, launch, [[WATER, 2]]);
+    const again = await toPayment(host, await openReview(host));
+    await expect(again.locator('#balance')).toHaveText('41.00');
+    const next = recordOrders(host);
+    await confirmPay(again);
+    await expect.poll(() => host.lastToast()).toBe('余额不足');
+    expect(next.addOrder).toBeUndefined();
+    expect((await now()).balance).toBe('41.00');
   });
 
   test('delivered now, paid through the wallet: the lines and the address go, then the delivery records', async ({ host }) => {
@@ -375,5 +384,6 @@ test('a purchase from the promotion page\'s review copy: the copy stays open, li
   await expect.poll(() => host.lastToast()).toBe('请选择要配送的商品');
   expect(sent.addOrder).toHaveLength(1);
   const after = await customerState(host.businessUrl, token);
-  expect([after.balance, changes(before, after).stock]).toEqual(['78.00', { [WATER]: 1 }]);
+  // 22.00 and the fee below 30.00, as the payment page showed
+  expect([after.balance, changes(before, after).stock]).toEqual(['73.00', { [WATER]: 1 }]);
 });

@@ -86,6 +86,8 @@ test.describe('order detail', () => {
     expect(details.map((f) => f.get('oid'))).toEqual([SEEDED.finished, SEEDED.finished, SEEDED.waiting].map(String));
     await expect(detail.locator('#order_num')).toHaveText(numB);
     await expect(detail.locator('#state-area')).toHaveText('待配送');
+    // the fee B was charged: 12.00 of its 34.00 does not count towards free delivery
+    await expect(detail.locator('#detail-lines li')).toHaveText(['手动压水器\u00a01个/个X1￥12.00', '怡宝纯净水 桶装\u00a018.9L/桶X1￥22.00', '配送费￥5', '共￥39.00']);
     // B gave no worker phone: 催单 dials nothing, not A's worker
     await detail.getByRole('button', { name: '催单' }).click();
     expect(await host.hooks((h) => h.dialer.calls())).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
-import { PAYABLE_TTL_MS } from '../../../server/domain/payables.ts';
+import { ORDER_STRING_MARGIN_MS, PAYABLE_TTL_MS } from '../../../server/domain/payables.ts';
 import { NOTICE_MAX_AGE_MS, signNotice } from '../../../server/domain/payment-notice.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
@@ -144,7 +144,7 @@ describe('payment confirmation', () => {
     const orderNo = await topUp('5');
     expect((await poll(orderNo, '')).status).toBe(2);
     expect((await notify(orderNo, 'failed')).json()).toMatchObject({ data: { state: 'closed', changed: true } });
-    expect((await notify(orderNo, 'paid')).json()).toMatchObject({ data: { state: 'closed', changed: false } });
+    expect((await notify(orderNo, 'failed')).json()).toMatchObject({ data: { state: 'closed', changed: false } });
     expect(await poll(orderNo)).toEqual({ status: 2, alert: '', data: [] });
     expect(await balance()).toBe('100.00');
   });
@@ -152,9 +152,8 @@ describe('payment confirmation', () => {
   it('closes an order left unpaid for 30 minutes', async () => {
     const orderNo = await topUp('5');
     clock += PAYABLE_TTL_MS;
-    expect((await orderString(orderNo)).statusCode).toBe(409);
+    expect((await orderString(orderNo)).statusCode).toBe(404);
     expect((await poll(orderNo)).status).toBe(2);
-    expect((await notify(orderNo, 'paid')).json()).toMatchObject({ data: { state: 'closed', changed: false } });
     expect(await balance()).toBe('100.00');
   });
 });
@@ -185,15 +184,42 @@ describe('the payment order string', () => {
     expect((await newestRecords()).bill).toMatchObject({ pay_way: 'wxpay' });
   });
 
-  it.each([
-    ['a paid order', 'paid', 409],
-    ['a closed order', 'failed', 409],
-  ])('is refused for %s', async (_name, outcome, code) => {
+  it('carries nothing of the customer: only the order, the channel and where the notice goes', async () => {
+    const fields = new URLSearchParams((await orderString(await topUp('5'))).body.slice('devpay&'.length));
+    expect([...fields.keys()]).toEqual(['orderNo', 'amount', 'subject', 'paytype', 'appid', 'notify_url', 'sign']);
+  });
+
+  it('is handed out until 5 minutes before the order closes, so a payment made from it arrives in time', async () => {
     const orderNo = await topUp('5');
-    await notify(orderNo, outcome);
-    const res = await orderString(orderNo);
-    expect(res.statusCode).toBe(code);
-    expect(res.body).not.toContain('devpay');
+    clock += PAYABLE_TTL_MS - ORDER_STRING_MARGIN_MS - 1;
+    expect((await orderString(orderNo)).statusCode).toBe(200);
+    clock += 1;
+    expect((await orderString(orderNo)).statusCode).toBe(404);
+    // the order is still open for the customer's poll
+    expect((await poll(orderNo)).status).toBe(3);
+  });
+
+  // without a sign-in in the request, whoever asks learns nothing of a number that cannot be paid now
+  it.each<[string, () => Promise<string>]>([
+    ['an unknown number', async () => '20240301100000UNKNOWN0000'],
+    ['a paid order', async () => {
+      const orderNo = await topUp('5');
+      await notify(orderNo, 'paid');
+      return orderNo;
+    }],
+    ['a failed order', async () => {
+      const orderNo = await topUp('5');
+      await notify(orderNo, 'failed');
+      return orderNo;
+    }],
+    ['an order about to close', async () => {
+      const orderNo = await topUp('5');
+      clock += PAYABLE_TTL_MS - ORDER_STRING_MARGIN_MS;
+      return orderNo;
+    }],
+  ])('answers %s with the same refusal', async (_name, make) => {
+    const res = await orderString(await make());
+    expect([res.statusCode, res.body]).toEqual([404, 'no open order']);
   });
 
   it.each([
@@ -302,13 +328,14 @@ describe('the payment simulator', () => {
     expect(await balance()).toBe('110.00');
   });
 
-  it('fail: the poll closes a pending order and a notice of success counts as a failure', async () => {
+  it('fail: the poll closes a pending order, and a signed notice of success still counts', async () => {
     const polled = await topUp('10');
     const notified = await topUp('10');
     await dev('/dev/payment-mode', { mode: 'fail' });
     expect(await poll(polled)).toEqual({ status: 2, alert: '', data: [] });
-    expect((await notify(notified, 'paid')).json()).toMatchObject({ data: { state: 'closed', changed: true } });
     expect(await balance()).toBe('100.00');
+    expect((await notify(notified, 'paid')).json()).toMatchObject({ data: { state: 'paid', changed: true } });
+    expect(await balance()).toBe('110.00');
   });
 
   it('manual again after a reset', async () => {

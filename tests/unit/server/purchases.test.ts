@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import type { CartLine } from '../../../www/framework/types.ts';
+import { payFigures } from '../../../www/modules/shop/cart-confirm-pay-view.ts';
 import { cartLine, DEMO_ADDRESS, db, GOODS, json, notify, orderString, PROVIDER_KEY } from './orders-support.ts';
 import { expectRefusal, testServer, type TestServer } from './support.ts';
 
@@ -47,8 +49,9 @@ describe('order/addOrder', () => {
     expect(await poll(orderNo)).toEqual({ status: 3, alert: '', data: [] });
   });
 
-  it('adds up two lines of the same goods, and asks no fee for goods bought into the warehouse', async () => {
-    expect(db(t).amountFen(await addOrder([cartLine(GOODS.salt, 1), cartLine(GOODS.salt, 2)]))).toBe(750);
+  it('adds up two lines of the same goods', async () => {
+    // 3 × 2.50, and the fee below 30.00
+    expect(db(t).amountFen(await addOrder([cartLine(GOODS.salt, 1), cartLine(GOODS.salt, 2)]))).toBe(750 + 500);
   });
 
   it.each<[string, unknown[], string | RegExp]>([
@@ -79,6 +82,45 @@ describe('order/addOrder', () => {
     expect(await addOrder([cartLine(GOODS.salt, 3)])).not.toBe(first);
     expect(db(t).count('purchase_orders', NEW)).toBe(3);
   });
+});
+
+describe('every road charges the total the payment page shows', () => {
+  /** The catalogue's goods records as the shop tab hands them to the cart. */
+  async function catalogueLines(picks: readonly (readonly [number, number])[]): Promise<CartLine[]> {
+    const reply = await t.call('goods', 'getVarnuGoods_new', { tk });
+    const products = (reply.data as { data: { products: Record<string, Record<string, unknown>[]> } }).data.products;
+    const records = new Map(Object.values(products).flatMap((group) => group.slice(1)).map((g) => [g.goods_id, g]));
+    return picks.map(([id, n]) => ({ ...records.get(id), buy_num: String(n) }) as unknown as CartLine);
+  }
+
+  const fromBalance = async (pay: () => Promise<unknown>) => {
+    const before = db(t).balanceFen();
+    await pay();
+    return before - db(t).balanceFen();
+  };
+
+  const roads: [string, (lines: CartLine[]) => Promise<number>][] = [
+    ['into the warehouse, online', async (lines) => db(t).amountFen(await addOrder(lines))!],
+    ['into the warehouse, from the balance', (lines) => fromBalance(async () => expect((await payFromBalance(await addOrder(lines))).status).toBe(1))],
+    ['deliver now, online', async (lines) => db(t).amountFen(await payAnddeliverOrder(lines))!],
+    ['deliver now, from the balance', (lines) => fromBalance(async () => expect((await t.call('order', 'payAndDeliverByUserBalance', deliverFields(lines))).status).toBe(1))],
+  ];
+  const carts: [string, [number, number][], number][] = [
+    ['2 × vinegar (17.00 + 5)', [[GOODS.vinegar, 2]], 2200],
+    ['11 × salt (27.50 + 5)', [[GOODS.salt, 11]], 3250],
+    ['12 × salt (30.00, free)', [[GOODS.salt, 12]], 3000],
+    ['a deposit alone (30.00, not counted, + 5)', [[GOODS.deposit, 1]], 3500],
+    ['a pump and 30.00 of salt (free)', [[GOODS.pump, 1], [GOODS.salt, 12]], 4200],
+  ];
+
+  it.each(roads.flatMap(([road, charge]) => carts.map(([cart, picks, fen]) => [road, cart, charge, picks, fen] as const)))(
+    '%s, %s',
+    async (_road, _cart, charge, picks, fen) => {
+      const lines = await catalogueLines(picks);
+      expect(payFigures(lines).totalFen).toBe(fen);
+      expect(await charge(lines)).toBe(fen);
+    },
+  );
 });
 
 describe('a purchase into the warehouse', () => {
@@ -231,7 +273,7 @@ describe('the wallet sheet and the simulator serve the new kinds as they serve t
     expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: true });
     expect((await dev('/dev/provider/settle', { orderNo })).json().data).toEqual({ orderNo, state: 'paid', changed: false });
     expect(db(t).stockChange()).toEqual({ [GOODS.salt]: 2 });
-    expect((await orderString(t, orderNo)).statusCode).toBe(409);
+    expect((await orderString(t, orderNo)).statusCode).toBe(404);
   });
 
   it('auto mode pays a deliver-now purchase on the poll, once, and fail mode applies nothing', async () => {
@@ -246,7 +288,7 @@ describe('the wallet sheet and the simulator serve the new kinds as they serve t
     await dev('/dev/payment-mode', { mode: 'fail' });
     const failed = await addOrder([cartLine(GOODS.salt, 1)]);
     expect((await poll(failed)).status).toBe(2);
-    expect((await notify(t, failed, clock)).json()).toMatchObject({ data: { state: 'closed', changed: false } });
+    expect((await dev('/dev/provider/settle', { orderNo: failed })).json().data).toMatchObject({ state: 'closed', changed: false });
     expect(db(t).stockChange()).toEqual({});
   });
 });

@@ -214,7 +214,8 @@ describe('order/deliver_immediately with a fee due', () => {
     const second = feeNumber(await deliver([pick(GOODS.vinegar, 1)]));
     expect(second).not.toBe(first);
     expect(await t.call('order', 'checkOrderState', { tk, order_no: first })).toMatchObject({ status: 2 });
-    expect((await notify(t, first, clock)).json()).toMatchObject({ data: { state: 'closed', changed: false } });
+    // paid all the same: the delivery it was for is gone, so the fee goes back to the balance
+    expect((await notify(t, first, clock)).json()).toMatchObject({ data: { state: 'closed', changed: true, late: { outcome: 'credited' } } });
     expect(db(t).count('pending_deliveries')).toBe(1);
     // a delivery without a fee replaces it too
     expect((await deliver([pick(GOODS.bucket, 2)])).status).toBe(1);

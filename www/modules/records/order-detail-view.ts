@@ -1,7 +1,8 @@
 // What the order detail draws from a `deliverRecordDetail` reply: the goods lines with their
-// shortages, the fee judged by the units ordered and the total of the units delivered, the state area.
+// shortages, the fee the server recorded (judged by the units ordered when the reply has none), the
+// total of the units delivered, the state area.
 import { html, type SafeHtml } from '../../framework/escape.ts';
-import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, priceFen } from '../../framework/money.ts';
+import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, priceFen, yuanToFen } from '../../framework/money.ts';
 import { asNumber } from '../../framework/filters.ts';
 import type { DeliveryOrderRecord, OrderGoodsLine } from '../../framework/types.ts';
 
@@ -23,7 +24,7 @@ export interface DetailLine {
 
 export interface DetailMoney {
   lines: DetailLine[];
-  /** "￥5" when the units ordered are worth less than 30 yuan, else "￥0". */
+  /** The recorded fee ("￥5", "￥0"); without one, "￥5" when the units ordered are worth less than 30 yuan, else "￥0". */
   fee: string;
   /** "￥" and the delivered value, plus the fee, with two decimals. */
   total: string;
@@ -31,8 +32,13 @@ export interface DetailMoney {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The fee the server recorded for the order (`deliver_fee`, yuan), or null when the reply carries none that reads. */
+function recordedFeeFen(fee: unknown): number | null {
+  return typeof fee === 'number' || typeof fee === 'string' ? yuanToFen(fee) : null;
+}
+
 /** The goods lines, the fee and the total of an order. */
-export function detailMoney(goods: unknown): DetailMoney {
+export function detailMoney(goods: unknown, deliverFee?: unknown): DetailMoney {
   const list = Array.isArray(goods) ? (goods as Partial<OrderGoodsLine>[]) : [];
   let orderedFen = 0;
   let deliveredFen = 0;
@@ -49,7 +55,8 @@ export function detailMoney(goods: unknown): DetailMoney {
       price: fenToYuanText((ordered - short) * price),
     };
   });
-  const feeFen = orderedFen < FREE_DELIVERY_FEN ? DELIVERY_FEE_FEN : 0;
+  // a money record shows what was charged; the rule is for a reply that does not say
+  const feeFen = recordedFeeFen(deliverFee) ?? (orderedFen < FREE_DELIVERY_FEN ? DELIVERY_FEE_FEN : 0);
   return { lines, fee: `￥${feeFen / 100}`, total: `￥${fenToYuanText(deliveredFen + feeFen)}` };
 }
 

@@ -28,7 +28,7 @@ function draw(data: unknown): void {
     $(field).textContent = text(order[field]);
   }
   state.phone = workerPhone(order.deliveryman_phone);
-  $('detail-lines').innerHTML = detailLinesMarkup(detailMoney(order.order_goods_arr)).html;
+  $('detail-lines').innerHTML = detailLinesMarkup(detailMoney(order.order_goods_arr, order.deliver_fee)).html;
   $('state-area').innerHTML = stateAreaMarkup(stateArea(order)).html;
 }
 

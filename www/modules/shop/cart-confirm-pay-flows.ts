@@ -107,8 +107,10 @@ export function createPurchaseFlows(deps: FlowDeps) {
     kit.webview.getById(ids.shop_confirm_buy)?.hide();
   }
 
-  function warehouseEnding(): void {
+  /** After the alert; a payment from the balance also reads the balance again, so every screen shows what the server holds. */
+  function warehouseEnding(fromBalance: boolean): void {
     fireEvent.fireBuyOrder();
+    if (fromBalance) fireEvent.fireMoney();
     commonClearing();
     webview.gotoStore();
     hidePages();
@@ -131,7 +133,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
           const orderNo = numberIn(data, 'order_no');
           if (!orderNo) return release();
           lumo.hideLoading();
-          payOnline(orderNo, ONLINE, () => alertThen(FLOW_TEXTS.paidToWarehouse, warehouseEnding));
+          payOnline(orderNo, ONLINE, () => alertThen(FLOW_TEXTS.paidToWarehouse, () => warehouseEnding(false)));
         });
       });
     },
@@ -144,7 +146,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
           const orderNo = numberIn(data, 'order_no');
           if (!orderNo) return release();
           wait(FLOW_TEXTS.balancePaying);
-          send('payByUserBalanceSucessAndModify', { order_no: orderNo }, () => alertThen(FLOW_TEXTS.paidToWarehouse, warehouseEnding));
+          send('payByUserBalanceSucessAndModify', { order_no: orderNo }, () => alertThen(FLOW_TEXTS.paidToWarehouse, () => warehouseEnding(true)));
         });
       });
     },
@@ -194,7 +196,7 @@ export function createPurchaseFlows(deps: FlowDeps) {
 
     /** The older single flow, which nothing calls: the order first, then the payment choice. */
     payIt(): void {
-      const paidAlert = (): void => alertThen(FLOW_TEXTS.paidToWarehouse, warehouseEnding);
+      const paidAlert = (fromBalance: boolean) => (): void => alertThen(FLOW_TEXTS.paidToWarehouse, () => warehouseEnding(fromBalance));
       start('payIt', () => {
         lumo.setAction(ORDER);
         wait('');
@@ -219,12 +221,12 @@ export function createPurchaseFlows(deps: FlowDeps) {
           lumo.hideLoading();
           release(); // the payment sheet may be cancelled, which ends the flow
           pay.choosePay(
-            () => start('payIt', () => payOnline(orderNo, ONLINE, paidAlert)),
+            () => start('payIt', () => payOnline(orderNo, ONLINE, paidAlert(false))),
             () => undefined,
             () =>
               start('payIt', () => {
                 wait(FLOW_TEXTS.balancePaying);
-                send('payByUserBalanceSucessAndModify', { order_no: orderNo }, paidAlert);
+                send('payByUserBalanceSucessAndModify', { order_no: orderNo }, paidAlert(true));
               }),
           );
         });

@@ -25,6 +25,19 @@ describe('the fee by the units ordered, the total by the units delivered', () =>
     expect([money.fee, money.total]).toEqual([fee, total]);
   });
 
+  it.each([
+    // the seeded order 4: 34.00 ordered, of which 12.00 does not count towards free delivery
+    ['a recorded fee below the ordered 30', [line(1, 22), line(1, 12)], '5.00', '￥5', '￥39.00'],
+    ['a recorded fee of 0 under 30', [line(1, 25)], '0.00', '￥0', '￥25.00'],
+    ['a recorded fee as a number', [line(2, 20)], 5, '￥5', '￥45.00'],
+    ['an empty fee: the rule', [line(1, 25)], '', '￥5', '￥30.00'],
+    ['an unreadable fee: the rule', [line(1, 25)], 'free', '￥5', '￥30.00'],
+    ['no fee field: the rule', [line(4, 10)], undefined, '￥0', '￥40.00'],
+  ])('the fee the server recorded: %s', (_name, goods, deliverFee, fee, total) => {
+    const money = detailMoney(goods, deliverFee);
+    expect([money.fee, money.total]).toEqual([fee, total]);
+  });
+
   it('a line shows name, size and unit, the units ordered and the shortage in the warning colour', () => {
     const markup = detailLinesMarkup(detailMoney([line(6, 9.5, 2), { ...line(1, 3), goods_unit: '' }])).html;
     expect(markup).toContain('<span class="detail-name">农夫山泉\u00a018.9L/桶</span><span class="detail-amount">X6<span class="warning">(缺货X2)</span></span><span class="detail-price">￥38.00</span>');

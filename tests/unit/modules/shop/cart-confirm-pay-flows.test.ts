@@ -70,6 +70,8 @@ function world(opts: { have?: boolean; mustHide?: boolean } = {}) {
 type World = ReturnType<typeof world>;
 const ENDINGS = {
   warehouse: ['fireBuyOrder', 'clearCart', 'clear cart_pay_list', 'refreshAllCart', 'refreshPromotionCart', 'refresh cart-confirm-page', 'gotoStore', 'hide shop/cart-confirm-page', 'hide cart-confirm-pay'],
+  // paid from the balance: the balance is read again, so the stored record holds the server's
+  warehouseFromBalance: ['fireBuyOrder', 'fireMoney', 'clearCart', 'clear cart_pay_list', 'refreshAllCart', 'refreshPromotionCart', 'refresh cart-confirm-page', 'gotoStore', 'hide shop/cart-confirm-page', 'hide cart-confirm-pay'],
   deliverOnline: ['fireBuyOrder', 'fireSendOrder', 'clearCart', 'clear cart_pay_list', 'refreshAllCart', 'refreshPromotionCart', 'refresh cart-confirm-page', 'open deliver-record_finish', 'hide shop/cart-confirm-page', 'hide cart-confirm-pay'],
 };
 const after = (w: World, marker: string): string[] => w.log.slice(w.log.indexOf(marker) + 1);
@@ -91,15 +93,14 @@ describe('the four purchase flows', () => {
     expect(w.flows.busy()).toBe(false);
   });
 
-  it('into the warehouse from the balance: addOrder, the balance payment, alert, warehouse ending, no fireMoney', () => {
+  it('into the warehouse from the balance: addOrder, the balance payment, alert, warehouse ending with the balance read again', () => {
     w.flows.payByChargeAndInWarehouse();
     w.reply(1, { order_no: 'A1' });
     expect(w.reply(1).fields).toEqual({ order_no: 'A1' });
     w.log.push('closed');
     w.alerts[0]!.then!();
     expect(w.log).toContain('loading 余额支付中...');
-    expect(after(w, 'closed')).toEqual(ENDINGS.warehouse);
-    expect(w.log).not.toContain('fireMoney');
+    expect(after(w, 'closed')).toEqual(ENDINGS.warehouseFromBalance);
   });
 
   it('deliver now through the wallet: the lines, the address and pa=add, then the records', () => {
@@ -200,7 +201,7 @@ describe('payIt, the older single flow', () => {
     expect(after(w, 'closed')).toEqual(['fireBuyOrder', 'clearCart', 'refreshAllCart', 'refreshPromotionCart', 'clear cart_pay_list', 'refresh modules/shop.html', 'gotoStore', 'hide shop/cart-confirm-page', 'hide cart-confirm-pay']);
   });
 
-  it('status 1: the payment sheet; "余额" pays from the balance, "取消" leaves the page free', () => {
+  it('status 1: the payment sheet; "余额" pays from the balance and reads it again, "取消" leaves the page free', () => {
     const w = world();
     w.flows.payIt();
     w.reply(1, { order_no: 'Y' });
@@ -212,6 +213,19 @@ describe('payIt, the older single flow', () => {
     onBalance();
     const req = w.reply(1);
     expect([req.method, req.fields]).toEqual(['payByUserBalanceSucessAndModify', { order_no: 'Y' }]);
+    w.log.push('closed');
+    w.alerts[0]!.then!();
+    expect(after(w, 'closed')).toEqual(ENDINGS.warehouseFromBalance);
+  });
+
+  it('status 1, "支付宝支付": paid online, the warehouse ending without a balance read', () => {
+    const w = world();
+    w.flows.payIt();
+    w.reply(1, { order_no: 'X' });
+    const [onOnline] = w.choosePay.mock.calls[0] as [() => void];
+    onOnline();
+    w.payOk();
+    w.paid();
     w.log.push('closed');
     w.alerts[0]!.then!();
     expect(after(w, 'closed')).toEqual(ENDINGS.warehouse);
