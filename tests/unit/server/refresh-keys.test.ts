@@ -1,5 +1,10 @@
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import { migrate } from '../../../server/db/migrate.ts';
 import type { Envelope } from '../../../server/envelope.ts';
 import { cartLine, DEMO_ADDRESS, GOODS, json, notify, orderString, PROVIDER_KEY } from './orders-support.ts';
 import { testServer, type TestServer } from './support.ts';
@@ -147,5 +152,37 @@ describe('a worker moving a delivery along', () => {
     const res = await t.servers.business.inject({ method: 'POST', url: `/dev/delivery/${step}`, payload: body });
     expect(res.statusCode).toBe(200);
     for (const device of [phone, tablet]) expect(await polled(device)).toEqual([...keys].sort());
+  });
+});
+
+describe('a database made before keys were kept per session', () => {
+  it("hands each pending key of a customer to every one of the customer's sessions", () => {
+    const dbDir = resolve(import.meta.dirname, '../../../server/db');
+    const dir = mkdtempSync(join(tmpdir(), 'lumo-keys-'));
+    const db = new BetterSqlite3(':memory:');
+    db.function('keyed_hash', (_purpose: unknown, text: unknown) => String(text));
+    try {
+      for (const folder of ['schema', 'seed']) {
+        mkdirSync(join(dir, folder));
+        for (const name of readdirSync(join(dbDir, folder))) if (folder === 'seed' || name < '012') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
+      }
+      migrate(db, dir);
+      const token = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, 0, 0)');
+      for (const [hash, user] of [['a1', 1], ['a2', 1], ['b1', 2]] as const) token.run(hash, user);
+      const key = db.prepare('INSERT INTO refresh_keys (user_id, refresh_key, pushed_at, delivered) VALUES (?, ?, 0, ?)');
+      key.run(1, WAREHOUSE, 0);
+      key.run(1, BILLS, 1);
+      copyFileSync(join(dbDir, 'schema/012-refresh-keys-per-session.sql'), join(dir, 'schema/012-refresh-keys-per-session.sql'));
+      migrate(db, dir);
+      expect(db.prepare('SELECT token_hash, refresh_key, delivered FROM refresh_keys ORDER BY token_hash, rowid').all()).toEqual([
+        { token_hash: 'a1', refresh_key: WAREHOUSE, delivered: 0 },
+        { token_hash: 'a1', refresh_key: BILLS, delivered: 1 },
+        { token_hash: 'a2', refresh_key: WAREHOUSE, delivered: 0 },
+        { token_hash: 'a2', refresh_key: BILLS, delivered: 1 },
+      ]);
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
