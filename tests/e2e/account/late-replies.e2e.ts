@@ -1,6 +1,8 @@
 import type { Frame } from '@playwright/test';
 import { SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
+import type { Framework } from '../../../www/framework/framework.ts';
 import type { HostPage } from '../support/host-page.ts';
+import { runIn } from '../support/in-frame.ts';
 import { holdNext, recordRequests, repliesRead } from '../support/requests.ts';
 import { settled, shown } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
@@ -20,6 +22,8 @@ interface ListPage {
   rows: string;
   /** Reloads without the waiting dialog. */
   quiet?: true;
+  /** Opened by the checkout pages, not by the mine tab. */
+  byCheckout?: true;
 }
 
 const PAGES: ListPage[] = [
@@ -28,13 +32,18 @@ const PAGES: ListPage[] = [
   { id: 'payment-record', method: 'userPayRecord', rows: '#pay_list > li' },
   { id: 'store-record', method: 'myWarehouseDrawl', rows: '#store_list > li' },
   { id: 'deliver-record_finish', method: 'deliverRecord', rows: '.record-row', quiet: true },
+  { id: 'address-select', method: 'myAddress', rows: '#address_list > li', byCheckout: true },
 ];
 
-/** Opens a list page from the mine tab as the customer does. */
+/** Opens a list page from the mine tab as the customer does (the address choice as a checkout page does, here from the launch page). */
 async function openList(host: HostPage, mine: Frame, p: ListPage): Promise<Frame> {
   await settled(host);
+  if (p.byCheckout) {
+    const launch = await host.launch();
+    await runIn(launch, 'Lumo', (Lumo: Framework['Lumo'], at) => void Lumo.webview.openWindow(at), { url: `/modules/address/${p.id}`, id: p.id });
+  }
   // the mine tab's entries carry the id of the page they open
-  await mine.locator(`[id="${p.via?.id ?? p.id}"]`).click();
+  else await mine.locator(`[id="${p.via?.id ?? p.id}"]`).click();
   if (p.via) {
     await shown(host, p.via.id);
     await settled(host);
