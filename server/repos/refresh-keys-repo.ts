@@ -42,8 +42,6 @@ export function refreshKeysRepo(db: Database) {
     }),
     /** The keys pending for any session of the user, each once, in the order first pushed. */
     pendingKeys: (userId: number) => pendingOfUser.all(userId).map((row) => row.refresh_key),
-    /** The keys pending for one session. */
-    pendingOf: (tokenHash: string) => pending.all(tokenHash).map((row) => row.refresh_key),
   };
 }
 
