@@ -1,11 +1,14 @@
-// The floating cart button: its badge counts the cart lines; a tap shows the cart review page.
+// The floating cart button: its badge counts the cart lines, from the stored cart when it starts
+// (the cart stays on the device across restarts and sign-out); a tap shows the cart review page.
 import { onTap } from '../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
 import { onPageEvent } from './framework/page-events.ts';
 import { createBadge } from './shared/badge.ts';
+import { cartLineCount } from './shared/shopcart.ts';
 
 const REVIEW = ids.shop_confirm_order;
 const badge = createBadge(document.getElementById('cartCalc')!);
+badge.set(cartLineCount(Lumo.storeKeys.cartCache.get()), { keepWhenHidden: true });
 
 kit.runtime.onReady(() => {
   Lumo.webview.preload({ url: 'modules/shop/cart-confirm-page', id: REVIEW });

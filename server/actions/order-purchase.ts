@@ -1,6 +1,7 @@
 import { ReplyError } from '../envelope.ts';
 import { optionalJson } from '../domain/order-lines.ts';
 import { buyAndDeliverFromBalance, orderPurchase, payPurchaseFromBalance } from '../domain/purchases.ts';
+import { APP_BUNDLES, reloadedByApp } from '../domain/refresh-pages.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 
@@ -29,8 +30,9 @@ export const orderPurchaseActions: ActionTable = {
     payByUserBalanceSucessAndModify: method({
       auth: 'user',
       input: { order_no: field.text() },
-      handle({ input, user, services }) {
+      handle({ input, user, tk, services }) {
         payPurchaseFromBalance(services, user, input.order_no);
+        reloadedByApp(services, tk, APP_BUNDLES.buyOrder);
         return [];
       },
     }),
@@ -52,13 +54,14 @@ export const orderPurchaseActions: ActionTable = {
     payAndDeliverByUserBalance: method({
       auth: 'user',
       input: deliverInput,
-      handle({ input, user, services }) {
+      handle({ input, user, tk, services }) {
         checkPa(input.pa);
         buyAndDeliverFromBalance(services, user, {
           kind: 'deliver',
           lines: optionalJson(input.goods_arr, 'goods_arr'),
           address: optionalJson(input.address_arr, 'address_arr') ?? null,
         });
+        reloadedByApp(services, tk, [...APP_BUNDLES.sendOrder, ...APP_BUNDLES.money]);
         return [];
       },
     }),

@@ -2,6 +2,7 @@ import { OUTCOMES } from '../../protocol/statuses.ts';
 import { ReplyError, withStatus } from '../envelope.ts';
 import { deliverFromWarehouse, payDeliveryFeeFromBalance } from '../domain/delivery-orders.ts';
 import { optionalJson } from '../domain/order-lines.ts';
+import { APP_BUNDLES, reloadedByApp } from '../domain/refresh-pages.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 
@@ -25,10 +26,12 @@ export const orderWarehouseActions: ActionTable = {
     deliver_immediately: method({
       auth: 'user',
       input: deliverInput,
-      handle({ input, user, services }) {
+      handle({ input, user, tk, services }) {
         const { goods, address } = sent(input);
         const outcome = deliverFromWarehouse(services, user, goods, address);
         if ('feeDue' in outcome) return withStatus(FEE_DUE, { order_num: outcome.feeDue });
+        // the warehouse's form announces the order to the app's screens; the map's announces nothing
+        if (address !== undefined) reloadedByApp(services, tk, APP_BUNDLES.sendOrder);
         return [outcome.placed];
       },
     }),
@@ -37,9 +40,10 @@ export const orderWarehouseActions: ActionTable = {
     payDeliverByUserBalanceSucessAndModify: method({
       auth: 'user',
       input: deliverInput,
-      handle({ input, user, services }) {
+      handle({ input, user, tk, services }) {
         const { goods, address } = sent(input);
         payDeliveryFeeFromBalance(services, user, goods, address);
+        reloadedByApp(services, tk, [...APP_BUNDLES.sendOrder, ...APP_BUNDLES.money]);
         return [];
       },
     }),

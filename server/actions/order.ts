@@ -2,6 +2,7 @@ import { OUTCOMES } from '../../protocol/statuses.ts';
 import { withStatus } from '../envelope.ts';
 import { chargeAmountFen } from '../domain/balance.ts';
 import { createPayable, currentState, isPayableNumber } from '../domain/payables.ts';
+import { paidOnlineHeard } from '../domain/refresh-pages.ts';
 import { method, type ActionTable } from './define.ts';
 import { field } from './input.ts';
 
@@ -22,13 +23,17 @@ export const orderActions: ActionTable = {
     checkOrderState: method({
       auth: 'optional',
       input: { order_no: field.text() },
-      handle({ input, user, services }) {
+      handle({ input, user, tk, services }) {
         if (!user) return withStatus(STOPPED, [], '请先登录');
         const number = input.order_no.trim();
         const payable = isPayableNumber(number) ? services.repos.payables.findByNumber(number) : undefined;
         if (!payable || payable.user_id !== user.user_id) return withStatus(STOPPED, []);
         const state = currentState(services, payable, true);
-        if (state === 'paid') return withStatus(PAID, []);
+        if (state === 'paid') {
+          // the paying flow, told so, announces the payment to the app's screens itself
+          paidOnlineHeard(services, tk, payable.kind);
+          return withStatus(PAID, []);
+        }
         return withStatus(state === 'unpaid' ? PENDING : STOPPED, []);
       },
     }),

@@ -231,6 +231,7 @@ export function finishDelivery(services: Services, order: DeliveryRow, shortages
     if (current.state !== DELIVERY_STATE.UNDER_WAY) throw new DeliveryMoveError(`delivery ${order.order_num} is finished already`);
     const now = services.now();
     const lines = new Map(deliveryRecords.linesOf([order.order_id]).map((l) => [l.goods_id, l]));
+    let wentBack = false;
     for (const [goodsId, units] of shortages) {
       const line = lines.get(goodsId);
       if (!line) throw new DeliveryMoveError(`delivery ${order.order_num} has no goods ${goodsId}`);
@@ -238,6 +239,7 @@ export function finishDelivery(services: Services, order: DeliveryRow, shortages
         throw new DeliveryMoveError(`short units of goods ${goodsId} must be 0 to ${line.goods_amount}`);
       }
       if (units === 0) continue;
+      wentBack = true;
       deliveryRecords.setShortage(order.order_id, goodsId, units);
       warehouse.addBack(order.user_id, goodsId, units, line.buy_price_fen, now);
       warehouse.addMove({
@@ -252,7 +254,8 @@ export function finishDelivery(services: Services, order: DeliveryRow, shortages
       });
     }
     deliveryRecords.finish(order.order_id, now);
-    refreshKeys.pushAll(order.user_id, PAGES_OF_A_DELIVERY, now);
+    // the warehouse and its records change only when units went back: else its picks stay
+    refreshKeys.pushAll(order.user_id, wentBack ? PAGES_OF_A_DELIVERY : [REFRESH_PAGES.deliveryRecords], now);
     return deliveryRecords.find(order.order_id)!;
   });
 }

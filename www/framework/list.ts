@@ -30,7 +30,7 @@ interface Target {
 export interface LoadMeta {
   /** The request layer's status of the reply. */
   status: number;
-  /** A newer load of the same list or tab was sent after this one: its rows were not drawn. */
+  /** A newer load of the same list or tab was sent after this one, or the loads under way were dropped: its rows were not drawn. */
   stale: boolean;
 }
 
@@ -292,6 +292,12 @@ export class ListBinder {
   refreshList(): void {
     this.page = 1;
     this.refreshFlag = true;
+  }
+
+  /** Drops every load under way, of the list and of each tab: their replies are never drawn (the callbacks get `stale`). */
+  dropLoads(): void {
+    this.plainGeneration += 1;
+    for (const tab of this.tab_arr) this.tabGenerations.set(tab.id, this.generationOf(tab) + 1);
   }
 
   /** Pull-down runs onRefresh; pull-up loads the next page and hands onNext its (data, status). */

@@ -103,11 +103,36 @@ export function guardAccount(page: AccountPage, screen: AccountScreen): AccountG
 }
 
 /**
- * A form that holds one customer's values (an address being added or edited): emptied when the
- * stored token changes, so the next customer never finds them. It loads nothing.
+ * A form or a figure that holds one customer's values (an address being added or edited, the
+ * warehouse badge): emptied when the stored token changes, so the next customer never finds them.
+ * It loads nothing.
  */
 export function guardForm(page: AccountPage, empty: () => void): AccountGuard {
   const guard = guardAccount({ ...page, fromStore: true }, { clear: empty, load: (drawn) => drawn() });
   guard.load(); // what the form holds now is the signed-in customer's
   return guard;
+}
+
+/** A detail page that loads the record handed over at each opening (the create or the pause value). */
+export interface DetailScreen {
+  /** Loads the record named by `value` and calls `drawn` once it is on screen; an empty value loads nothing. */
+  fetch(value: unknown, drawn: () => void): void;
+  /** Takes the record off the screen; a load under way must then not draw. */
+  clear(): void;
+}
+
+/** The guard of a detail page: returns the loader of a value handed over; a change of customer clears the page and the value held. */
+export function guardDetail(page: AccountPage, screen: DetailScreen): (value: unknown) => void {
+  let held: unknown = '';
+  const guard = guardAccount(page, {
+    load: (drawn) => screen.fetch(held, drawn),
+    clear: () => {
+      held = '';
+      screen.clear();
+    },
+  });
+  return (value) => {
+    held = value;
+    guard.load((drawn) => screen.fetch(value, drawn));
+  };
 }

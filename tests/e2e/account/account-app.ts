@@ -1,6 +1,7 @@
 import type { Frame } from '@playwright/test';
 import type { HostPage } from '../support/host-page.ts';
-import { shown, topDialog } from '../support/screen.ts';
+import { settled, shown, topDialog } from '../support/screen.ts';
+import type { Account } from '../support/server-api.ts';
 import { expect } from '../support/test.ts';
 
 export const MINE = 'modules/setting.html';
@@ -21,4 +22,22 @@ export async function pickArea(host: HostPage, province: string, city: string): 
   await selects.nth(0).selectOption({ label: province });
   await selects.nth(1).selectOption({ label: city });
   await host.page.locator('.rt-picker').getByRole('button', { name: '确定' }).click();
+}
+
+/** "退出登录" on the mine tab, answered "注销当前账号" (Android's sheet): the sign-in page shows. */
+export async function signOut(host: HostPage, mine: Frame): Promise<void> {
+  await settled(host);
+  await mine.getByRole('button', { name: '退出登录' }).click();
+  await topDialog(host);
+  await host.answer(1);
+  await shown(host, 'reg-login');
+}
+
+/** Signs in on the sign-in page shown, as the customer types it. */
+export async function signInOnPage(host: HostPage, who: Account): Promise<void> {
+  const page = await host.frame('reg-login');
+  await page.locator('#loginAccount').fill(who.phone);
+  await page.locator('#password').fill(who.password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await shown(host, 'reg-login', false);
 }

@@ -7,7 +7,7 @@ import { recordRequests } from '../support/requests.ts';
 import { settled, shown, topDialog } from '../support/screen.ts';
 import { startSignedIn } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
-import { MINE, openMine, pickArea } from './account-app.ts';
+import { MINE, openMine, pickArea, signInOnPage } from './account-app.ts';
 
 // the sign-ins change the demo data (the default address rule, the stored records)
 test.use({ freshDb: true });
@@ -111,12 +111,9 @@ test.describe('changing customers', () => {
     // the second customer: the tab and the pages show their data at once, not 2 s or 5 s later
     await launch.getByText('主页', { exact: true }).click();
     await launch.getByText('我的', { exact: true }).click();
-    const signIn = await host.ready('reg-login');
+    await host.ready('reg-login');
     await shown(host, 'reg-login');
-    await signIn.locator('#loginAccount').fill(SECOND_DEMO_ACCOUNT.phone);
-    await signIn.locator('#password').fill(SECOND_DEMO_ACCOUNT.password);
-    await signIn.getByRole('button', { name: '登录' }).click();
-    await shown(host, 'reg-login', false);
+    await signInOnPage(host, SECOND_DEMO_ACCOUNT);
     await launch.getByText('我的', { exact: true }).click();
     await shown(host, MINE);
     // drawn from the new record at once (the sign-in bundle's redraw comes 2 s later)

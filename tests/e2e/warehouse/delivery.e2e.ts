@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import type { HostPage } from '../support/host-page.ts';
 import { recordRequests } from '../support/requests.ts';
-import { shown, snapshot, topDialog } from '../support/screen.ts';
+import { settled, shown, snapshot, topDialog } from '../support/screen.ts';
 import { action, dev, signIn } from '../support/server-api.ts';
 import { startSignedIn, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
@@ -18,6 +18,7 @@ import {
   RICE,
   serverState,
   stockLess,
+  stockRow,
   unchanged,
   VINEGAR,
   WAREHOUSE,
@@ -339,5 +340,42 @@ test.describe('the delivery address', () => {
       { token, record: userinfo },
     );
     await expect(page.locator('#addressText')).toHaveText(`李四 ${SECOND_DEMO_ACCOUNT.phone}福田区华强北路1号`);
+  });
+});
+
+test.describe('picks after a delivery', () => {
+  /** The keys of every refresh poll answered so far. */
+  const keysOf = (polls: { replies: { data: unknown }[] }) => polls.replies.flatMap((r) => (r.data as { refresh_key: string }[]).map((k) => k.refresh_key));
+
+  test("a pick begun after one's own delivery stays past the refresh poll; units a worker brings back reload the tab", async ({ host }) => {
+    const { tab, token, requests } = await start(host);
+    const polls = watchMethod(host, 'refresh', 'getRefresh');
+    await plus(tab, RICE);
+    await sendOrder(await openDelivery(host, tab));
+    await host.page.clock.runFor(1500);
+    await shown(host, RECORDS);
+    await settled(host);
+    await host.back();
+    await shown(host, RECORDS, false);
+    // reloaded by the delivery's own events
+    await expect(stockRow(tab, RICE)).toContainText('数量：1');
+    await plus(tab, WATER, 2);
+    const loads = count(requests, 'goods/getMyVarnuGoods');
+
+    const polled = polls.replies.length;
+    await host.page.clock.runFor(10_000);
+    await expect.poll(() => polls.replies.length).toBeGreaterThan(polled);
+    expect(keysOf(polls)).toEqual([]);
+    expect(count(requests, 'goods/getMyVarnuGoods')).toBe(loads);
+    expect(await pickList(tab)).toEqual([[WATER, 2]]);
+    await expect(stockRow(tab, WATER).locator('.stock-count')).toHaveText('2');
+
+    // the shop finishes the delivery with the bag of rice short: back in the warehouse, announced by the poll
+    const [sent] = (await serverState(host, token)).waiting;
+    await dev(host.businessUrl, 'delivery/finish', { order_num: sent!.order_num, shortages: { 10013: 1 } });
+    await host.page.clock.runFor(10_000);
+    await expect(stockRow(tab, RICE)).toContainText('数量：2');
+    expect(keysOf(polls)).toContain(WAREHOUSE);
+    expect(await pickList(tab)).toEqual([]);
   });
 });

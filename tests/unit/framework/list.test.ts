@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLumo2 } from '../../../www/framework/older-lumo.ts';
+import type { ListBinder, ListDone } from '../../../www/framework/list.ts';
 import { createTestPage, settle } from './fake-host.ts';
 
 function screen(markup: string) {
@@ -168,6 +169,42 @@ describe('loading and paging', () => {
     page.Lumo.list.cacheShowList('');
     await settle(20);
     expect(texts('#list li')).toEqual(['new p1']);
+  });
+});
+
+describe('dropping the loads under way', () => {
+  const markup = `
+    <ul id="list"><li r="list">{{n}}</li></ul>
+    <div id="waiting"><ul class="out-wait"><li r="list">{{n}}</li></ul></div>`;
+  type Start = (list: ListBinder, done: ListDone) => void;
+
+  it.each<{ name: string; tab: boolean; start: Start }>([
+    { name: 'a reload of the list', tab: false, start: (l, done) => (l.refreshList(), l.cacheShowList('', done)) },
+    { name: 'a next page of the list', tab: false, start: (l, done) => l.nextPage(done) },
+    { name: 'a load of a due tab', tab: true, start: (l, done) => (l.refreshTab(), l.cacheShowList('', done)) },
+  ])('$name: the late reply is not drawn, its callback hears it was dropped; a later load draws', async ({ tab, start }) => {
+    const page = screen(markup);
+    const list = page.Lumo.list;
+    if (tab) {
+      list.tabPush('wait', '.out-wait');
+      list.proHtml('waiting', 'wait');
+    } else list.proHtml('list');
+    const rows = () => texts(tab ? '.out-wait li' : '#list li');
+    const reload = (done: ListDone) => (tab ? list.refreshTab() : list.refreshList(), list.cacheShowList('', done));
+    page.replies.push(reply([{ n: 'theirs' }]), reply([{ n: 'mine' }]));
+    const dropped = vi.fn();
+    start(list, dropped);
+    // the account changes while the reply is on its way: the page drops the load and clears
+    list.dropLoads();
+    document.querySelector(tab ? '.out-wait' : '#list')!.innerHTML = '';
+    await settle(10);
+    expect(rows()).toEqual([]);
+    expect(dropped).toHaveBeenCalledWith([{ n: 'theirs' }], 1, { status: 1, stale: true });
+    const done = vi.fn();
+    reload(done);
+    await settle(10);
+    expect(rows()).toEqual(['mine']);
+    expect(done).toHaveBeenCalledWith([{ n: 'mine' }], 1, { status: 1, stale: false });
   });
 });
 

@@ -65,6 +65,17 @@ describe('the refresh poll', () => {
     expect(await get()).toEqual(['balance-record']);
   });
 
+  it('gives every signed-in device of the customer the keys, each acknowledging its own; an ended session takes its keys along', async () => {
+    const tablet = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    await push('store-record');
+    expect(await get()).toEqual(['store-record']);
+    await set('store-record');
+    expect(await get()).toEqual([]);
+    expect(await get(tablet)).toEqual(['store-record']);
+    expect(await t.call('User', 'updatePwdForHaveLogin', { tk: tablet, pwd_old: DEMO_ACCOUNT.password, pwd1: 'abc123', pwd2: 'abc123' })).toMatchObject({ status: 1 });
+    expect(t.servers.db.prepare('SELECT COUNT(*) AS n FROM refresh_keys').get()).toEqual({ n: 0 });
+  });
+
   it("keeps each customer's keys apart", async () => {
     const other = await t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password);
     await push('address-list', { user_id: 2 });

@@ -70,8 +70,11 @@ describe('development controls', () => {
     expect(res.json()).toEqual({ status: -1, alert, data: [] });
   });
 
-  it('refresh pushes several keys at once and lists what is pending', async () => {
+  it('refresh pushes several keys at once to the signed-in sessions and lists what is pending', async () => {
     t = testServer();
+    const none = await dev('POST', '/dev/refresh', { user_id: 1, key: 'store-record' });
+    expect(none.json().data).toEqual({ user_id: 1, pending: [] }); // no app signed in to tell
+    await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
     const res = await dev('POST', '/dev/refresh', { user_id: 1, key: 'store-record, payment-record' });
     expect(res.json().data).toEqual({ user_id: 1, pending: ['store-record', 'payment-record'] });
   });

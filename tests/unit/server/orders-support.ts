@@ -64,8 +64,12 @@ export function db(t: TestServer) {
     count: (table: string, where = '1') => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${where}`)!.n,
     balanceFen: (userId = 1) => one<{ balance_fen: number }>('SELECT balance_fen FROM users WHERE user_id = ?', userId)!.balance_fen,
     amountFen: (number: string) => one<{ amount_fen: number }>('SELECT amount_fen FROM payables WHERE number = ?', number)?.amount_fen,
+    /** The refresh keys pending for any session of the user, each once. */
     pendingKeys: (userId = 1) =>
-      all<{ refresh_key: string }>('SELECT refresh_key FROM refresh_keys WHERE user_id = ? ORDER BY rowid', userId).map((r) => r.refresh_key),
+      all<{ refresh_key: string }>(
+        'SELECT refresh_key FROM refresh_keys JOIN tokens USING (token_hash) WHERE user_id = ? GROUP BY refresh_key ORDER BY MIN(refresh_keys.rowid)',
+        userId,
+      ).map((r) => r.refresh_key),
   };
 }
 

@@ -139,7 +139,8 @@ describe('a purchase into the warehouse', () => {
     ]);
     expect(d.one('SELECT record_type, amount_fen, pay_way FROM bill_records ORDER BY id DESC')).toEqual({ record_type: 1, amount_fen: 5600, pay_way: 'alipay' });
     expect(d.balanceFen()).toBe(10000);
-    expect(d.pendingKeys()).toEqual(['payment-record', 'modules/store-select-page.html', 'store-record']);
+    // the paying app, told by its poll, reloads these pages itself (refresh-keys.test.ts)
+    expect(d.pendingKeys()).toEqual([]);
   });
 
   it('paid from the balance: the balance falls once, the stock rises once, and a second payment is refused', async () => {
@@ -151,7 +152,7 @@ describe('a purchase into the warehouse', () => {
     expect(d.stockChange()).toEqual({ [GOODS.bucket]: 3 });
     expect(d.one('SELECT record_type, change_fen, balance_fen FROM balance_records ORDER BY id DESC')).toEqual({ record_type: 2, change_fen: -6600, balance_fen: 3400 });
     expect(d.count('bill_records', "pay_way = 'balance' AND amount_fen = 6600")).toBe(1);
-    expect(d.pendingKeys()).toEqual(expect.arrayContaining(['modules/setting.html', 'balance-record', 'balance-page', 'store-record']));
+    expect(d.pendingKeys()).toEqual(['modules/setting.html', 'balance-record', 'balance-page']);
     expect(await poll(orderNo)).toMatchObject({ status: 1 });
   });
 

@@ -98,7 +98,7 @@ describe('order/deliver_immediately without a fee', () => {
       true_name: '张三',
       address: '南山区科技园南区12号3栋501',
     });
-    expect(d.pendingKeys()).toEqual(['deliver-record_finish', 'modules/store-select-page.html', 'store-record']);
+    expect(d.pendingKeys()).toEqual([]); // the app's own flow reloads them (refresh-keys.test.ts)
     expect(d.count('payables', NEW)).toBe(0);
   });
 
@@ -196,7 +196,7 @@ describe('order/deliver_immediately with a fee due', () => {
     expect(d.balanceFen()).toBe(9500);
     expect(d.stockChange()).toEqual({ [GOODS.salt]: -2 });
     expect(d.count('delivery_orders', NEW)).toBe(1);
-    expect(d.pendingKeys()).toEqual(expect.arrayContaining(['modules/setting.html', 'deliver-record_finish', 'store-record']));
+    expect(d.pendingKeys()).toEqual(['payment-record']);
   });
 
   it('from the balance: refused when the balance is below the fee, which can still be paid online', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createAccountGuard, guardAccount } from '../../../www/shared/account-guard.ts';
+import { createAccountGuard, guardAccount, guardDetail } from '../../../www/shared/account-guard.ts';
 import { createTestPage } from '../framework/fake-host.ts';
 
 /** A screen whose loads answer when the test says: `log` holds what the guard asked of it. */
@@ -125,5 +125,24 @@ describe('the wired guard of a page', () => {
     page.kit.storage.setItem('user_token', '');
     document.dispatchEvent(new CustomEvent('LumoOnPause', { detail: '' }));
     expect(log).toEqual(['load A', 'clear', 'load B', 'clear']);
+  });
+
+  it('a detail page asks only for the record handed over: after a change of customer, never the previous one\'s', () => {
+    const page = createTestPage({ document });
+    page.kit.storage.setItem('user_token', 'A');
+    const log: string[] = [];
+    const load = guardDetail(
+      { kit: page.kit, lumo: page.Lumo, win: window },
+      { clear: () => void log.push('clear'), fetch: (value, drawn) => (log.push(`${page.Lumo.user.getToken()} ${String(value) || 'nothing'}`), drawn()) },
+    );
+    load(7);
+    page.kit.storage.setItem('user_token', 'B');
+    // shown when the customer changes: cleared, and the order of A is not asked for as B
+    window.dispatchEvent(new StorageEvent('storage', { key: 'user_token' }));
+    // B opens the page: the pause event first, then the value handed over
+    document.dispatchEvent(new CustomEvent('LumoOnPause', { detail: 9 }));
+    load(9);
+    // the page's own fetch sends nothing for the empty value
+    expect(log).toEqual(['A 7', 'clear', 'B nothing', 'B 9']);
   });
 });

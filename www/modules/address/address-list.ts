@@ -74,7 +74,8 @@ function clearRows(): void {
   state.rows = [];
   state.defaultName = '';
   state.defaultPhone = '';
-  Lumo.list.refreshList(); // a load under way is then not drawn
+  Lumo.list.dropLoads(); // a reply on its way is the previous customer's
+  Lumo.list.refreshList();
   Lumo.list.clearList();
 }
 

@@ -26,7 +26,8 @@ function loadRows(drawn: () => void): void {
 
 function clearRows(): void {
   state.rows = [];
-  Lumo.list.refreshList(); // a load under way is then not drawn
+  Lumo.list.dropLoads(); // a reply on its way is the previous customer's
+  Lumo.list.refreshList();
   Lumo.list.clearList();
 }
 

@@ -16,6 +16,8 @@ import { createOlderRecordOperations } from './older-record-operations.ts';
 const state = {
   /** True while a reload of the three tabs runs. */
   busy: false,
+  /** The number of the reload running; a reload dropped at a change of customer goes no further. */
+  run: 0,
   /** A LumoRefresh came during the running reload: another one follows it. */
   again: false,
   /** The tab id loaded last. */
@@ -50,9 +52,10 @@ function showRecord(tab: DeliveryTabId, then?: () => void): void {
   });
 }
 
-function loadFrom(index: number, drawn: () => void): void {
+function loadFrom(run: number, index: number, drawn: () => void): void {
+  if (run !== state.run) return;
   const tab = DELIVERY_TABS[index];
-  if (tab) return showRecord(tab.id, () => loadFrom(index + 1, drawn));
+  if (tab) return showRecord(tab.id, () => loadFrom(run, index + 1, drawn));
   state.busy = false;
   drawn();
   if (state.again) {
@@ -70,14 +73,17 @@ function refresh(drawn: () => void = () => undefined): void {
     return;
   }
   state.busy = true;
-  loadFrom(0, drawn);
+  loadFrom(++state.run, 0, drawn);
 }
 
-/** Another customer's rows leave the tabs; a reload under way is followed by a fresh one. */
+/** Another customer's rows leave the tabs; a reload under way draws nothing more and asks for nothing more. */
 function clearRows(): void {
+  Lumo.list.dropLoads();
   Lumo.list.refreshTab();
   for (const tab of DELIVERY_TABS) $(tab.id).innerHTML = '';
-  if (state.busy) state.again = true;
+  state.run++;
+  state.busy = false;
+  state.again = false;
 }
 
 /** Moves the panes to a tab; loads nothing. */

@@ -1,12 +1,14 @@
 // The order detail: one delivery order loaded afresh at each opening (the order id comes as the
 // create value the first time, then as the pause value), with its goods lines, shortages, fee and
 // total, the call to the delivery worker and the way to the rating. Only the reply of the latest
-// load draws: a late reply for an order opened before never fills the page of another.
+// load draws: a late reply for an order opened before never fills the page of another. The order is
+// the signed-in customer's (shared/account-guard.ts): at a change of customer it leaves the page.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
+import { guardDetail } from '../../shared/account-guard.ts';
 import { detailLinesMarkup, detailMoney, replyOrder, stateArea, stateAreaMarkup, workerPhone } from './order-detail-view.ts';
 
 const state = {
@@ -32,15 +34,32 @@ function draw(data: unknown): void {
   $('state-area').innerHTML = stateAreaMarkup(stateArea(order)).html;
 }
 
-function loadOrder(value: unknown): void {
-  state.orderId = value;
+function fetchOrder(value: unknown, drawn: () => void): void {
   const load = ++state.load;
   $('detail-lines').innerHTML = '';
+  if (text(value) === '') return;
   Lumo.setAction('order');
   Lumo.sendMethod('deliverRecordDetail', { oid: text(value) }, (data, status) => {
     if (load !== state.load || status !== STATUS.OK) return;
     draw(data);
+    drawn();
   });
+}
+
+/** Another customer's order leaves the page; a load under way then draws nothing. */
+function clearOrder(): void {
+  state.load++;
+  state.orderId = '';
+  state.phone = null;
+  for (const id of ['order_num', 'order_create_time', 'order_user_name', 'order_contact', 'order_address', 'detail-lines', 'state-area']) $(id).innerHTML = '';
+}
+
+// before init, which runs onCreate at once
+const loadDetail = guardDetail({ kit, lumo: Lumo, win: window }, { fetch: fetchOrder, clear: clearOrder });
+
+function loadOrder(value: unknown): void {
+  state.orderId = value;
+  loadDetail(value);
 }
 
 function openRating(): void {

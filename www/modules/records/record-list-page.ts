@@ -32,7 +32,8 @@ export function startRecordList(page: RecordListPage): void {
     });
   };
   const clearRows = (): void => {
-    lumo.list.refreshList(); // a load under way is then not drawn
+    lumo.list.dropLoads(); // a reply on its way is the previous customer's
+    lumo.list.refreshList();
     lumo.list.clearList();
   };
   const guard = guardAccount({ kit: page.kit, lumo, win: page.win, head: page.win.document.querySelector('header') }, { load: reload, clear: clearRows });

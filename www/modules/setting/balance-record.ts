@@ -21,7 +21,8 @@ function reload(drawn: () => void): void {
 }
 
 function clearRows(): void {
-  Lumo.list.refreshList(); // a load under way is then not drawn
+  Lumo.list.dropLoads(); // a reply on its way is the previous customer's
+  Lumo.list.refreshList();
   Lumo.list.clearList();
 }
 

@@ -1,7 +1,9 @@
 // The payment page: the lines under payment with the fee and the total, the delivery mode, the
 // payment type, the address and the balance; "确认支付" checks the choices and starts a purchase
 // flow (cart-confirm-pay-flows.ts). Preloaded and shown by the cart review page; it reads its lines
-// when its script starts, since the review page's first event reaches it before it has loaded.
+// when its script starts, since the review page's first event reaches it before it has loaded. The
+// address and the balance are the signed-in customer's (shared/account-guard.ts): at a change of
+// customer they leave the page, hidden or not, and the new customer's are drawn from the store.
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import { fireEvent } from '../../framework/lumo-page.ts';
@@ -9,6 +11,7 @@ import { LumoPay } from '../../framework/lumo-pay.ts';
 import { onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import type { AddressRecord, CartLine } from '../../framework/types.ts';
+import { guardAccount } from '../../shared/account-guard.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
 import { createPurchaseFlows } from './cart-confirm-pay-flows.ts';
 import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, isAddress, payFigures, type DeliverMode, type PayType } from './cart-confirm-pay-view.ts';
@@ -46,6 +49,16 @@ function refreshUserAddress(): void {
   state.chooseAddress = info.address_arr;
   $('balance').textContent = balanceText(info.user_balance);
   showAddress(info.address_arr, false);
+}
+
+/** The previous customer's address (chosen or default) and balance leave the page. */
+function clearCustomer(): void {
+  state.chooseAddress = [];
+  state.haveaddress = 0;
+  for (const id of ['addressName', 'addressPhone', 'addressDefault', 'addressText']) $(id).textContent = '';
+  $('deliverNowRow').hidden = true;
+  $('noAddressRow').hidden = true;
+  $('balance').textContent = balanceText('');
 }
 
 function countMoney(): void {
@@ -122,4 +135,14 @@ onPageEvent(Lumo.webview, 'LumoRefresh', () => refresh());
 onPageEvent(Lumo.webview, 'refreshUserAddressByChoose', (e) => refreshUserAddressByChoose(e));
 Lumo.webview.onCreate = () => refresh();
 Lumo.webview.init(ids.shop_confirm_buy);
+guardAccount(
+  { kit, lumo: Lumo, win: window, fromStore: true },
+  {
+    clear: clearCustomer,
+    load: (drawn) => {
+      refreshUserAddress();
+      drawn();
+    },
+  },
+).load();
 Object.assign(window, { refresh, refreshUserAddress, countMoney, refreshUserAddressByChoose, openAddressSelect, checkMoneyCanPay, ...flows });
