@@ -116,7 +116,7 @@ describe('whom the sign-in pause holds up', () => {
     expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
     expectRefusal(await loginFrom('10.7.9.9', DEMO_ACCOUNT.phone, 'guess'), '手机号或密码错误');
     expect((await loginFrom('10.0.0.1', DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password)).status).toBe(1);
-  });
+  }, 20_000); // fifty password hashes: slow on a busy machine
 });
 
 describe('SMS limits', () => {

@@ -164,7 +164,7 @@ describe('a database made before keys were kept per session', () => {
     try {
       for (const folder of ['schema', 'seed']) {
         mkdirSync(join(dir, folder));
-        for (const name of readdirSync(join(dbDir, folder))) if (folder === 'seed' || name < '012') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
+        for (const name of readdirSync(join(dbDir, folder))) if (folder === 'seed' || name < '013') copyFileSync(join(dbDir, folder, name), join(dir, folder, name));
       }
       migrate(db, dir);
       const token = db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, 0, 0)');
@@ -172,7 +172,7 @@ describe('a database made before keys were kept per session', () => {
       const key = db.prepare('INSERT INTO refresh_keys (user_id, refresh_key, pushed_at, delivered) VALUES (?, ?, 0, ?)');
       key.run(1, WAREHOUSE, 0);
       key.run(1, BILLS, 1);
-      copyFileSync(join(dbDir, 'schema/012-refresh-keys-per-session.sql'), join(dir, 'schema/012-refresh-keys-per-session.sql'));
+      copyFileSync(join(dbDir, 'schema/013-refresh-keys-per-session.sql'), join(dir, 'schema/013-refresh-keys-per-session.sql'));
       migrate(db, dir);
       expect(db.prepare('SELECT token_hash, refresh_key, delivered FROM refresh_keys ORDER BY token_hash, rowid').all()).toEqual([
         { token_hash: 'a1', refresh_key: WAREHOUSE, delivered: 0 },
