@@ -32,7 +32,7 @@ export const orderPurchaseActions: ActionTable = {
       input: { order_no: field.text() },
       handle({ input, user, tk, services }) {
         payPurchaseFromBalance(services, user, input.order_no);
-        reloadedByApp(services, tk, APP_BUNDLES.buyOrder);
+        reloadedByApp(services, tk, [...APP_BUNDLES.buyOrder, ...APP_BUNDLES.money]);
         return [];
       },
     }),

@@ -92,8 +92,7 @@ describe("the app's own changes", () => {
         const orderNo = numberIn(await t.call('order', 'addOrder', { tk: phone, order_json: json([cartLine(GOODS.bucket, 1)]) }), 'order_no');
         return t.call('order', 'payByUserBalanceSucessAndModify', { tk: phone, order_no: orderNo });
       },
-      // that flow's ending does not read the balance again: the poll reloads the balance pages
-      phone: BALANCE,
+      phone: [],
       tablet: [BILLS, WAREHOUSE, MOVES, ...BALANCE],
     },
     {
