@@ -77,6 +77,22 @@ describe('goods/getVarnuGoods', () => {
   });
 });
 
+describe('goods/getMyVarnuGoodsGroupByShop', () => {
+  it('the groups of getVarnuGoods, each goods with the units the customer holds', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    type Group = { goods_class_id: number; class_name2?: string; product: { goods_id: number; goods_amount: number }[] };
+    const groups = (await t.call('goods', 'getMyVarnuGoodsGroupByShop', { tk })).data as Group[];
+    const sale = (await t.call('goods', 'getVarnuGoods', { tk })).data as Group[];
+    expect(groups.map((g) => [g.goods_class_id, g.product.map((p) => p.goods_id)])).toEqual(sale.map((g) => [g.goods_class_id, g.product.map((p) => p.goods_id)]));
+    const stock = ((await t.call('goods', 'getMyVarnuGoods', { tk })).data as Group[]).flatMap((g) => g.product);
+    const held = new Map(stock.map((p) => [p.goods_id, Number(p.goods_amount)]));
+    expect(held.size).toBeGreaterThan(0);
+    const rows = groups.flatMap((g) => g.product);
+    expect(rows.map((p) => [p.goods_id, p.goods_amount])).toEqual(rows.map((p) => [p.goods_id, held.get(p.goods_id) ?? 0]));
+    expect(rows.some((p) => p.goods_amount > 0) && rows.some((p) => p.goods_amount === 0)).toBe(true);
+  });
+});
+
 describe('a forced reply with data', () => {
   const post = (body: unknown) => t.servers.business.inject({ method: 'POST', url: '/dev/force', payload: body as Record<string, unknown> });
 
