@@ -109,7 +109,9 @@ function onGoodsScroll(): void {
   if (state.jumpedTo !== null && goodsPane.el.scrollTop === state.jumpedTo) return;
   state.jumpedTo = null;
   if (!state.spyOn) return;
-  const next = spyStep(state.marks, sectionTops(), SPY_LINE_PX);
+  const pane = goodsPane.el;
+  const atEnd = pane.scrollHeight - pane.clientHeight - pane.scrollTop < 1;
+  const next = spyStep(state.marks, sectionTops(), SPY_LINE_PX, atEnd);
   if (next.current !== state.marks.current) changeItemSelectClass(next.current);
   state.marks = next;
 }
