@@ -72,12 +72,15 @@ function refresh(drawn: () => void = () => undefined): void {
   const seq = ++state.loadSeq;
   Lumo.sendMethod('getMyVarnuGoods', {}, (data, status) => {
     if (seq !== state.loadSeq || status !== STATUS.OK) return;
+    // the request layer has closed the waiting dialog: it stays up while the panes are built
+    Lumo.showLoading('');
     const groups = stockOf(data);
     for (const g of groups) if (productsOf(g).length > 0) storecart.pushGoodsInfoArray(productsOf(g));
     const look = { root: LumoSetting.root_url, saleLabel: (key: unknown) => LumoFilter.getGoodsShowType(key) };
     $('classList').innerHTML = groups.map((g, i) => bindClassStr(g, i === 0).html).join('');
     $('sections').innerHTML = groups.map((g) => bindProduct(g, look).html).join('');
     initMenuAndProduction();
+    Lumo.hideLoading();
     storecart.refreshStoreNum();
     drawn();
   });

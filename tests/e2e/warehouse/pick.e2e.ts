@@ -61,11 +61,15 @@ test.describe('picking on the warehouse tab', () => {
     await plus(tab, RICE, 2);
     await expect(total(tab)).toHaveText('总计：￥159.80 满30元免配送费');
     const requests = recordRequests(host.page);
+    const since = await host.hooks((h) => h.records().length);
     await refreshFrom(launch, WAREHOUSE);
     await expect.poll(() => stockLoads(requests)).toBe(1);
     await expect(stockRow(tab, RICE).locator('.stock-count')).toHaveText('');
     await expect(total(tab)).toHaveText('总计：￥0.00 满30元免配送费');
     expect(await pickList(tab)).toEqual([]);
+    // the waiting dialog around the request, and again while the panes are built
+    const waiting = (n: number) => host.hooks((h, from) => h.records().slice(from).filter((r) => r.kind.startsWith('waiting')).map((r) => r.kind), n);
+    await expect.poll(() => waiting(since)).toEqual(['waiting-open', 'waiting-closed', 'waiting-open', 'waiting-closed']);
   });
 
   test('a class tap brings its section under the title bar; the highlight names the section under the title bar, however far one scroll goes', async ({ host }) => {
