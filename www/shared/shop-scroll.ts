@@ -123,6 +123,17 @@ const groupsOf = (products: ScrollCatalogue['products'] | undefined): ScrollRow[
   return groups.filter(Array.isArray);
 };
 
+/**
+ * Where a row whose recorded position is 0 or missing goes, from the slot the list gave it and the
+ * headers this fallback placed before: a header with `cate_sort` above 0 goes 90 px above its slot
+ * for each of them, any other header to 0; a goods row goes 90 px above its slot for each of them
+ * once there are two, else 90 px above it.
+ */
+export function fallbackY(slotY: number, header: boolean, cateSort: unknown, headersBefore: number): number {
+  if (header) return num(cateSort) > 0 ? slotY - FALLBACK_STEP * headersBefore : 0;
+  return slotY - FALLBACK_STEP * (headersBefore > 1 ? headersBefore : 1);
+}
+
 /** The vertical translation set on an element, as a whole number; 0 when it has none. */
 export function getTransformY(el: HTMLElement): number {
   const t = el.style.transform || el.style.getPropertyValue('-webkit-transform');
@@ -248,11 +259,8 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
       }
       let y = scroll.itemPosistionY.get(row);
       if (!y) {
-        const slotY = getTransformY(el);
-        if (isHeader(row)) {
-          y = num(row.cate_sort) > 0 ? slotY - FALLBACK_STEP * fallbackHeaders : 0;
-          fallbackHeaders++;
-        } else y = slotY - FALLBACK_STEP * (fallbackHeaders > 1 ? fallbackHeaders : 1);
+        y = fallbackY(getTransformY(el), isHeader(row), row.cate_sort, fallbackHeaders);
+        if (isHeader(row)) fallbackHeaders++;
         scroll.itemPosistionY.set(row, y);
       }
       if (isHeader(row)) {
