@@ -36,10 +36,13 @@ export function createBridge(deps: BridgeDeps): HostBridge {
       if (!wv) return null; // not one of the app's web views
       deps.onConnect(wv, win);
       wv.receive = receive;
+      // the page is this document: after a reload the same window holds another one
+      const doc = wv.doc;
+      const current = (): boolean => !wv.closed && wv.doc === doc && wv.frame.contentWindow === win;
       const ctx: CallContext = {
         caller: wv,
         callback(cb, data) {
-          if (typeof cb === 'number' && wv.win === win && !wv.closed) {
+          if (typeof cb === 'number' && current()) {
             deps.deliver(wv, JSON.stringify({ kind: 'callback', cb, data }));
           }
         },
@@ -49,7 +52,7 @@ export function createBridge(deps: BridgeDeps): HostBridge {
           let id = 0;
           const reply = (r: ReplyMessage): string => JSON.stringify(r);
           try {
-            if (wv.closed || wv.frame.contentWindow !== win) throw new CallError('unavailable', 'web view is gone');
+            if (!current()) throw new CallError('unavailable', 'web view is gone');
             const msg = JSON.parse(text) as CallMessage;
             id = msg.id;
             const method = deps.services[msg.service]?.[msg.method];

@@ -133,14 +133,7 @@ const services: Record<string, Service> = {
   services,
   deliver: (wv, text) => delivery.deliver(wv, text),
   record,
-  onConnect: (wv, win) => {
-    if (wv.win === win) return;
-    delivery.reset(wv, true);
-    wv.win = win;
-    wv.exposed.clear();
-    wv.hasBackAction = false;
-    patchConsole(wv, win);
-  },
+  onConnect: (wv, win) => void stack.adopt(wv, win),
 });
 
 window.addEventListener('keydown', (e) => {

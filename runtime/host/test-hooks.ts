@@ -24,6 +24,8 @@ export interface WebviewReport {
   zIndex: number;
   rect: { x: number; y: number; w: number; h: number };
   ready: boolean;
+  /** The creation styles as they stand now. */
+  styles: Record<string, unknown>;
 }
 
 export interface HookDeps {
@@ -60,6 +62,7 @@ export function createTestHooks(deps: HookDeps) {
           zIndex: Number(s.zIndex),
           rect: { x: parseFloat(s.left), y: parseFloat(s.top), w: parseFloat(s.width), h: parseFloat(s.height) },
           ready: wv.ready,
+          styles: { ...wv.styles },
         };
       });
     },

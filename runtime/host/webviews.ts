@@ -30,6 +30,8 @@ export interface Webview extends QueueTarget {
   /** Set while the page has its own back action. */
   hasBackAction: boolean;
   onLoaded: (() => void)[];
+  /** The document the host serves as this web view's page; a reload brings a new one in the same window. */
+  doc: Document | null;
 }
 
 export interface WebviewStack {
@@ -52,6 +54,11 @@ export interface WebviewStack {
   info(wv: Webview): WebviewInfo;
   /** Marks a page's document loaded (from its kit or from the frame's load event). */
   pageLoaded(wv: Webview): void;
+  /**
+   * Takes the window's current document as the web view's page; false when it already is. A new
+   * document is a new page: nothing reaches it until it has loaded, and then its ready notice.
+   */
+  adopt(wv: Webview, win: Window): boolean;
 }
 
 export interface StackDeps {
@@ -120,28 +127,25 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     } else tag?.remove();
   };
 
+  /** The page of the web view is gone (it unloads or a new address loads): forget what it set up. */
+  const forget = (wv: Webview): void => {
+    deps.delivery.reset(wv, false);
+    wv.doc = null;
+    wv.exposed.clear();
+    wv.hasBackAction = false;
+  };
+
   const watchFrame = (wv: Webview): void => {
-    // A new document replaces the window; hand it to the host before its scripts run where we can.
-    const adopt = (win: Window): void => {
-      if (win === wv.win) return;
-      deps.delivery.reset(wv, true);
-      wv.win = win;
-      try {
-        deps.onFrameWindow(wv, win);
-      } catch {
-        // a page of another origin: it gets nothing from the host
-      }
-    };
     wv.frame.addEventListener('load', () => {
       const win = wv.frame.contentWindow;
       const doc = wv.frame.contentDocument; // null for a page of another origin
       if (!win || doc?.URL === 'about:blank') return;
       if (doc) {
-        adopt(win);
+        stack.adopt(wv, win);
         applyFrameStyles(wv);
         stack.pageLoaded(wv);
       } else {
-        deps.delivery.reset(wv, false); // no bridge, no notices: nothing can reach that document
+        forget(wv); // no bridge, no notices: nothing can reach that document
       }
       const waiting = wv.onLoaded.splice(0);
       for (const fn of waiting) fn();
@@ -185,6 +189,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
         exposed: new Set(),
         hasBackAction: false,
         onLoaded: [],
+        doc: null,
         win: null,
         ready: false,
         receive: null,
@@ -275,9 +280,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     },
     loadURL(wv, url, done) {
       if (wv.closed) return;
-      deps.delivery.reset(wv, false);
-      wv.exposed.clear();
-      wv.hasBackAction = false;
+      forget(wv);
       wv.url = url;
       if (done) wv.onLoaded.push(done);
       wv.frame.src = url;
@@ -299,6 +302,23 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     info: (wv) => ({ uid: wv.uid, id: wv.id, url: wv.url }),
     pageLoaded(wv) {
       if (!wv.closed) deps.delivery.markReady(wv);
+    },
+    adopt(wv, win) {
+      // compare documents, not windows: the window object survives a reload of the page
+      const doc = win.document;
+      if (doc === wv.doc) return false;
+      deps.delivery.reset(wv, true);
+      wv.win = win;
+      wv.doc = doc;
+      wv.exposed.clear();
+      wv.hasBackAction = false;
+      win.addEventListener('pagehide', () => void (wv.doc === doc && !wv.closed && forget(wv)), { once: true });
+      try {
+        deps.onFrameWindow(wv, win);
+      } catch {
+        // the console of that page stays its own
+      }
+      return true;
     },
   };
   return stack;

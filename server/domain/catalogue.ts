@@ -116,16 +116,17 @@ export function classGroupsReply(services: Services, user: UserRow | null) {
 
 /**
  * `getMyVarnuGoodsGroupByShop`: the groups of `getVarnuGoods`, each with its parent class's name as
- * `class_name2` and every goods with the units the customer holds (`goods_amount`). The warehouse
- * keeps no stock yet, so every goods holds 0.
+ * `class_name2` and every goods with the units the customer holds in the warehouse (`goods_amount`,
+ * 0 for goods not held).
  */
 export function heldGroupsReply(services: Services, user: UserRow | null) {
+  const held = new Map(user ? services.repos.warehouse.held(user.user_id).map((r) => [r.goods_id, r.amount]) : []);
   return sectionsFor(services, user).flatMap((s) =>
     s.subs.map(({ cls, goods }) => ({
       goods_class_id: cls.goods_class_id,
       class_name: cls.class_name,
       class_name2: s.parent.class_name,
-      product: goods.map((g) => ({ ...g, goods_amount: 0 })),
+      product: goods.map((g) => ({ ...g, goods_amount: held.get(g.goods_id) ?? 0 })),
     })),
   );
 }

@@ -3,9 +3,16 @@
 // write-catalogue-files.ts writes them; a unit test checks that the committed ones are current.
 import { createHash } from 'node:crypto';
 import { fenToYuanText, yuanToFen } from '../../protocol/money.ts';
+import type { GoodsRecord } from '../../www/framework/types.ts';
+import { bindProduct, OLDER_TAG } from '../../www/modules/older-shop-view.ts';
+import { AT_ROOT } from '../../www/samples/js/sample-root.ts';
 import { GOODS_PICTURE_DIR, SEED_CATALOGUE, SEED_SHOP_IDS, type SeedCategory, type SeedGoods, type SeedParent } from '../db/goods-catalogue.ts';
 
-/** The development server's business root as `npm start` serves it; only the static goods list names it. */
+/**
+ * The development server's business root as `npm start` serves it. Only the two samples no page
+ * loads name it (the bare document and the static goods list, which no setting can reach); the
+ * sample scripts write their full addresses against the configured server (`AT_ROOT`).
+ */
 const DEV_ROOT = 'http://127.0.0.1:8181/varnu_server';
 const STATIC_SECTIONS = 12;
 const STATIC_ROWS = 712;
@@ -55,8 +62,14 @@ const logIdOf = (seed: string): string => createHash('sha256').update(seed).dige
 
 type Texts = Record<string, string | number>;
 
-/** Envelope A: the reply of the live catalogue method, every value a text but the four numbers. */
-function envelopeA(catalogue: readonly SeedParent[], keyOf: (sort: number, classId: number) => string, withDeliverPay: boolean) {
+/** Every fourth sub-category's first goods gives its picture as a full address. */
+const fullPicture = (n: number, i: number): boolean => n % 4 === 0 && i === 0;
+
+/**
+ * Envelope A: the reply of the live catalogue method, every value a text but the four numbers.
+ * `fullRoot` begins the few full picture addresses.
+ */
+function envelopeA(catalogue: readonly SeedParent[], keyOf: (sort: number, classId: number) => string, withDeliverPay: boolean, fullRoot: string) {
   const categories: Texts[] = [];
   const products: Record<string, Texts[]> = {};
   subsInOrder(catalogue).forEach(({ sub, sort }, n) => {
@@ -72,7 +85,7 @@ function envelopeA(catalogue: readonly SeedParent[], keyOf: (sort: number, class
           id: String(g.goods_id),
           goods_id: String(g.goods_id),
           goods_brand: g.goods_brand,
-          goods_image: picturePath(g),
+          goods_image: fullPicture(n, i) ? `${fullRoot}${picturePath(g)}` : picturePath(g),
           goods_spe: g.goods_spe,
           goods_unit: '',
           goods_now_price: fenToYuanText(price),
@@ -84,7 +97,7 @@ function envelopeA(catalogue: readonly SeedParent[], keyOf: (sort: number, class
           goods_date: '0000-00-00 00:00:00',
           class_id: classId,
           pic_locate: String(i % 2),
-          ...(withDeliverPay ? { deliver_pay: String(g.deliver_pay) } : {}),
+          ...(withDeliverPay ? { deliver_pay: '0' } : {}),
         };
       }),
     ];
@@ -107,7 +120,7 @@ function envelopeB(parents: readonly SeedParent[], withCateSort: boolean) {
       visibility: '1',
       pcid: String(parent.goods_class_id),
       disabled_show: '0',
-      ...(n === 0 ? { flag: `${DEV_ROOT}/${picturePath(sub.goods[0]!)}` } : {}),
+      ...(n === 0 ? { flag: `${AT_ROOT}${picturePath(sub.goods[0]!)}` } : {}),
     });
     products[id] = [
       { id, name: sub.class_name, is_category: 1, ...(withCateSort ? { cate_sort: 0 } : {}) },
@@ -117,7 +130,7 @@ function envelopeB(parents: readonly SeedParent[], withCateSort: boolean) {
           id: String(g.goods_id),
           product_id: String(g.goods_id),
           name: g.goods_brand,
-          img: `${DEV_ROOT}/${picturePath(g)}?240x240`,
+          img: `${AT_ROOT}${picturePath(g)}?240x240`,
           pre_img: g.image,
           pre_imgs: `${g.image},`,
           specifics: `${g.goods_spe}/${g.goods_unit}`,
@@ -153,11 +166,11 @@ function envelopeB(parents: readonly SeedParent[], withCateSort: boolean) {
 
 const NAME_LIMIT = 10;
 const cutName = (name: string): string => (name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}..` : name);
-const esc = (t: string): string => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /**
- * The static goods list: 12 class sections, 712 rows in all, without a page frame. A section that
- * has fewer goods than its share of rows lists them again (the list is a layout sample).
+ * The static goods list: 12 class sections, 712 rows in all, without a page frame, as the section
+ * builder of `shop_mine` draws them. A section that has fewer goods than its share of rows lists
+ * them again (the list is a layout sample).
  */
 export function staticGoodsList(catalogue: readonly SeedParent[] = SEED_CATALOGUE): string {
   const subs = subsInOrder(catalogue).slice(0, STATIC_SECTIONS);
@@ -165,27 +178,28 @@ export function staticGoodsList(catalogue: readonly SeedParent[] = SEED_CATALOGU
   let picture = 0;
   const sections = subs.map(({ sub }, s) => {
     const rows = Math.floor(STATIC_ROWS / STATIC_SECTIONS) + (s < STATIC_ROWS % STATIC_SECTIONS ? 1 : 0);
-    const items = Array.from({ length: rows }, (_, i) => {
+    const product = Array.from({ length: rows }, (_, i) => {
       const g = sub.goods[i % sub.goods.length]!;
       picture += 1;
-      return `    <li class="pro-item"><img src="${DEV_ROOT}/uploads/products/${picture}.jpg" alt=""><div class="pro-info"><p class="pro-name">${esc(cutName(g.goods_brand))}</p><span class="pro-tag">买一送一</span><p class="pro-spe">${esc(g.goods_spe)}</p><p class="pro-price">￥${g.price}</p><div class="pro-chooser"><span class="minus" style="display:none" onclick="decNum(this, ${g.goods_id})">-</span><span class="count"></span><span class="plus" onclick="addNum(this, ${g.goods_id})">+</span></div></div></li>`;
+      const record: GoodsRecord = { id: g.goods_id, goods_id: g.goods_id, goods_brand: cutName(g.goods_brand), goods_image: `uploads/products/${picture}.jpg`, goods_spe: g.goods_spe, goods_unit: '', goods_now_price: g.price, goods_price: g.former };
+      return record;
     });
-    return `<section id="product-${sub.goods_class_id}" class="pro-section">\n  <h3 class="pro-title">${esc(sub.class_name)}</h3>\n  <ul class="pro-list">\n${items.join('\n')}\n  </ul>\n</section>`;
+    return bindProduct({ goods_class_id: sub.goods_class_id, class_name: sub.class_name, product }, DEV_ROOT, OLDER_TAG).html;
   });
   return `<!-- Written by server/tools/write-catalogue-files.ts from the seed catalogue; do not edit. -->\n${sections.join('\n')}\n`;
 }
 
 const GENERATED = '// Written by server/tools/write-catalogue-files.ts from server/db/goods-catalogue.ts; do not edit.';
 const assignScript = (name: string, value: unknown): string =>
-  `${GENERATED}\n(window as unknown as Record<string, unknown>).${name} = ${JSON.stringify(value, null, 2)};\nexport {};\n`;
+  `${GENERATED}\nimport { atServerRoot } from './sample-root.ts';\n\n(window as unknown as Record<string, unknown>).${name} = atServerRoot(${JSON.stringify(value, null, 2)});\n`;
 
 /** Every generated file, by its path from the repository root. */
 export function catalogueFiles(catalogue: readonly SeedParent[] = SEED_CATALOGUE): Map<string, string> {
   const half = Math.ceil(catalogue.length / 2);
   return new Map([
     ['server/db/seed/006-goods.sql', goodsSeedSql(catalogue)],
-    ['www/samples/js/lumojs/data_json.json', `${JSON.stringify(envelopeA(catalogue, (_s, id) => String(id), false), null, 2)}\n`],
-    ['www/samples/js/shop-data.ts', assignScript('tempPro', envelopeA(catalogue, (sort, id) => `${sort}_${id}`, true))],
+    ['www/samples/js/lumojs/data_json.json', `${JSON.stringify(envelopeA(catalogue, (_s, id) => String(id), false, `${DEV_ROOT}/`), null, 2)}\n`],
+    ['www/samples/js/shop-data.ts', assignScript('tempPro', envelopeA(catalogue, (sort, id) => `${sort}_${id}`, true, AT_ROOT))],
     ['www/samples/js/test-data.ts', assignScript('proData', envelopeB(catalogue.slice(0, half), true))],
     ['www/samples/js/test-data2.ts', assignScript('proData', envelopeB(catalogue.slice(half), false))],
     ['www/samples/modules/test.html', staticGoodsList(catalogue)],

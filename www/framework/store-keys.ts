@@ -51,7 +51,7 @@ function listKey<T>(store: TextStore, key: string): StoreListKey<T> {
   return { ...inner, get: () => inner.get() ?? [] };
 }
 
-/** The token is stored as its raw text, never decoded: a token of digits stays a text. */
+/** A key stored as its raw text, never decoded: a token (or a topic id) of digits stays a text. */
 function rawKey(store: TextStore, key: string): StoreKey<string> {
   return {
     key,
@@ -92,7 +92,7 @@ export function createStoreKeys(store: TextStore) {
     /** How many goods the customer holds in the warehouse. */
     storeHaveNum: valueKey(store, 'store_have_num', isNumber),
     /** The id of the promotion topic opened last (the list and the home tab write it; nothing reads it). */
-    adsListNum: valueKey(store, 'ads_list_num', isNumber),
+    adsListNum: rawKey(store, 'ads_list_num'),
     /** The shop's catalogue as the map screen last loaded it, for the shop sheet. */
     shopGoodsList: listKey<ClassGroup>(store, 'shop_goods_list'),
     /** The orders now being delivered, for the map's order markers. */

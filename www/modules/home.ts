@@ -64,7 +64,7 @@ onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   if (hasLink(el.dataset.link)) Lumo.webview.openUrl({ url: el.dataset.link, name: el.dataset.name ?? '' });
   else {
     const value = { num: String(el.dataset.id ?? '') };
-    if (/^\d+$/.test(value.num)) Lumo.storeKeys.adsListNum.set(Number(value.num));
+    Lumo.storeKeys.adsListNum.set(value.num);
     Lumo.webview.openWindow({ url: 'promotion/promotion-detail', id: pageWebviewId.promotion_detail }, value, value);
   }
 });

@@ -5,7 +5,7 @@ import { createMapView, type MapView } from '../../runtime/kit/map-view.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { WebviewRef } from '../../runtime/kit/host-handle.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
-import { onPageEvent } from '../framework/page-events.ts';
+import { fireAtView, firePageEvent, onPageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
 import type { ClassGroup } from '../framework/types.ts';
 import { createMapMarkers, FIRST_ZOOM, locateCustomer, type MapMarkers } from '../shared/map-markers.ts';
@@ -27,7 +27,7 @@ const state = {
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const picture = (path: string): string => new URL(`../${path}`, location.href).href;
-const mask = createPageMask(document, () => kit.webview.fire(kit.webview.current(), 'maskClick'));
+const mask = createPageMask(document, () => fireAtView(kit.webview, kit.webview.current(), 'maskClick'));
 
 function cacheShopGoods(): void {
   Lumo.setAction('goods');
@@ -84,7 +84,7 @@ function onShopTap(shopId: number | undefined): void {
   openShopInfoBox();
   if (shopId === undefined) return;
   panel();
-  Lumo.webview.refresh(pageWebviewId.map_info_list, 'loadShopInfo', { shopId });
+  firePageEvent(Lumo.webview, pageWebviewId.map_info_list, 'loadShopInfo', { shopId });
 }
 
 function goBack(): void {

@@ -17,6 +17,8 @@ export interface OlderLoadDeps {
   scroller?: HTMLElement;
   /** Whether scrolling the pane moves the highlight (the shop tab's copy); `shop_mine` leaves it. */
   followScroll: boolean;
+  /** The fixed tag of every row: `shop_mine`'s rows carry "买一送一", the shop tab's none. */
+  rowTag?: string;
   /** Gives the drawn controls their own plus and minus (the test page's copy of the rows). */
   bindControls?: (pane: HTMLElement) => void;
 }
@@ -73,7 +75,7 @@ export function createOlderShopLoad(deps: OlderLoadDeps) {
     },
 
     bindClassStr: (group: Parameters<typeof bindClassStr>[0], selected: boolean): string => bindClassStr(group, selected).html,
-    bindProduct: (group: Parameters<typeof bindProduct>[0]): string => bindProduct(group, deps.rootUrl()).html,
+    bindProduct: (group: Parameters<typeof bindProduct>[0]): string => bindProduct(group, deps.rootUrl(), deps.rowTag).html,
 
     /** The first item selected; a tap selects an item and moves its section under the header at once. */
     initMenu(): void {

@@ -32,13 +32,16 @@ export const bindClassStr = (group: ClassGroup, selected: boolean): SafeHtml =>
 const chooser = (id: unknown): SafeHtml =>
   html`<div class="goods-chooser"><span class="${GOODS_ROW.minusHolder}" data-goods-id="${id}"><button type="button" class="${GOODS_ROW.minus}" aria-label="减少" hidden>−</button></span><span class="${GOODS_ROW.count}" id="${countId(id)}"></span><span class="${GOODS_ROW.plusHolder}" data-goods-id="${id}"><button type="button" class="${GOODS_ROW.plus}" aria-label="增加">+</button></span></div>`;
 
-/** One goods row of a section: the picture under the server root and "/", name, tag, size, price, chooser. */
-export const olderGoodsRow = (g: GoodsRecord, rootUrl: string): SafeHtml =>
-  html`<li class="${GOODS_ROW.row} older-row" data-goods-id="${g.goods_id}"><img class="goods-img" src="${rootUrl}/${g.goods_image}" alt=""><div class="goods-info"><p class="goods-name">${g.goods_brand}</p><p class="goods-sale">${OLDER_TAG}</p><p class="goods-spe">${g.goods_spe}</p><p class="goods-price">￥${g.goods_now_price}</p>${chooser(g.goods_id)}</div></li>`;
+/**
+ * One goods row of a section: the picture under the server root and "/", name, the fixed tag when
+ * the page's rows carry one (`shop_mine`'s do, the shop tab's do not), size, price, chooser.
+ */
+export const olderGoodsRow = (g: GoodsRecord, rootUrl: string, tag?: string): SafeHtml =>
+  html`<li class="${GOODS_ROW.row} older-row" data-goods-id="${g.goods_id}"><img class="goods-img" src="${rootUrl}/${g.goods_image}" alt=""><div class="goods-info"><p class="goods-name">${g.goods_brand}</p>${tag ? html`<p class="goods-sale">${tag}</p>` : ''}<p class="goods-spe">${g.goods_spe}</p><p class="goods-price">￥${g.goods_now_price}</p>${chooser(g.goods_id)}</div></li>`;
 
 /** A class's section: its name as the title, then one row per goods. */
-export const bindProduct = (group: ClassGroup, rootUrl: string): SafeHtml =>
-  html`<section class="${OLDER.section}" id="product-${group.goods_class_id}"><h3 class="older-title">${group.class_name}</h3><ul class="older-rows">${group.product.map((g) => olderGoodsRow(g, rootUrl))}</ul></section>`;
+export const bindProduct = (group: ClassGroup, rootUrl: string, tag?: string): SafeHtml =>
+  html`<section class="${OLDER.section}" id="product-${group.goods_class_id}"><h3 class="older-title">${group.class_name}</h3><ul class="older-rows">${group.product.map((g) => olderGoodsRow(g, rootUrl, tag))}</ul></section>`;
 
 /** The scroll offset that puts a section's top `HEADER_PX` below the top of the page (unchanged when it is there). */
 export const sectionScrollTop = (scrollTop: number, sectionTop: number): number => scrollTop + sectionTop - HEADER_PX;

@@ -10,6 +10,7 @@ import { shopcart } from '../shared/shopcart-page.ts';
 import { createOlderButtons } from './older-shop-buttons.ts';
 import { bindOlderHeader } from './older-shop-header.ts';
 import { createOlderShopLoad } from './older-shop-load.ts';
+import { OLDER_TAG } from './older-shop-view.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
 
@@ -23,6 +24,7 @@ const older = createOlderShopLoad({
   menu: $('olderMenu'),
   pane: $('olderPane'),
   followScroll: false,
+  rowTag: OLDER_TAG,
 });
 
 // page start

@@ -8,12 +8,12 @@ import { createPageAnimate } from '../framework/animate.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import type { GoodsRecord } from '../framework/types.ts';
 import { createFlyToCart } from '../shared/fly-to-cart.ts';
-import { GOODS_ROW, SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
+import { fallbackY, getTransformY, GOODS_ROW, SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
 import { shopcart } from '../shared/shopcart-page.ts';
 import { createOlderButtons } from './older-shop-buttons.ts';
 import { bindOlderHeader } from './older-shop-header.ts';
 import { createOlderShopLoad } from './older-shop-load.ts';
-import { flatSampleRows, isSampleHeader, OLDER, sampleGoodsRecord, sampleGoodsRow, samplePositions, type SampleRow } from './older-shop-view.ts';
+import { flatSampleRows, isSampleHeader, OLDER, OLDER_TAG, sampleGoodsRecord, sampleGoodsRow, samplePositions, type SampleRow } from './older-shop-view.ts';
 
 const CACHE_ROWS = 1000;
 const SUPPLY_MS = 100;
@@ -38,6 +38,7 @@ const older = createOlderShopLoad({
   menu: $('olderMenu'),
   pane: $('olderList'),
   followScroll: false,
+  rowTag: OLDER_TAG,
 });
 
 const place = (el: HTMLElement, y: number): void => {
@@ -46,9 +47,17 @@ const place = (el: HTMLElement, y: number): void => {
   el.style.setProperty('-webkit-transform', t);
 };
 
+/** Headers placed by the row-position fallback so far. */
+let fallbackHeaders = 0;
+
 function fillRow(el: HTMLElement, row: SampleRow | undefined): void {
   if (!row) return console.log('no Data!');
-  const y = positionOf.get(row) ?? 0;
+  let y = positionOf.get(row);
+  if (!y) {
+    y = fallbackY(getTransformY(el), isSampleHeader(row), row.cate_sort, fallbackHeaders);
+    if (isSampleHeader(row)) fallbackHeaders++;
+    positionOf.set(row, y);
+  }
   if (isSampleHeader(row)) {
     el.classList.add(SHOP_SCROLL_DOM.header);
     el.textContent = row.name;

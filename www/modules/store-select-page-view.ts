@@ -95,10 +95,12 @@ export function marksAt(index: number, count: number): SpyMarks {
  * The marks after a scroll, given each section's top from the page's top and the line. The
  * highlight goes forward while the next section has reached the line, or else back while the
  * current one is at or below it, as far as needed: a long jump in one scroll moves it all the way.
+ * With the pane scrolled to its end the last section is current: the last ones can never reach the line.
  */
-export function spyStep(marks: SpyMarks, tops: readonly number[], line: number): SpyMarks {
+export function spyStep(marks: SpyMarks, tops: readonly number[], line: number, atEnd = false): SpyMarks {
   let m = marks;
   const count = tops.length;
+  if (atEnd && count > 0) return marksAt(count - 1, count);
   let moved = false;
   while (m.next !== null && tops[m.next]! <= line) {
     m = marksAt(m.next, count);

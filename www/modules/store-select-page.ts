@@ -72,12 +72,15 @@ function refresh(drawn: () => void = () => undefined): void {
   const seq = ++state.loadSeq;
   Lumo.sendMethod('getMyVarnuGoods', {}, (data, status) => {
     if (seq !== state.loadSeq || status !== STATUS.OK) return;
+    // the request layer has closed the waiting dialog: it stays up while the panes are built
+    Lumo.showLoading('');
     const groups = stockOf(data);
     for (const g of groups) if (productsOf(g).length > 0) storecart.pushGoodsInfoArray(productsOf(g));
     const look = { root: LumoSetting.root_url, saleLabel: (key: unknown) => LumoFilter.getGoodsShowType(key) };
     $('classList').innerHTML = groups.map((g, i) => bindClassStr(g, i === 0).html).join('');
     $('sections').innerHTML = groups.map((g) => bindProduct(g, look).html).join('');
     initMenuAndProduction();
+    Lumo.hideLoading();
     storecart.refreshStoreNum();
     drawn();
   });
@@ -109,7 +112,9 @@ function onGoodsScroll(): void {
   if (state.jumpedTo !== null && goodsPane.el.scrollTop === state.jumpedTo) return;
   state.jumpedTo = null;
   if (!state.spyOn) return;
-  const next = spyStep(state.marks, sectionTops(), SPY_LINE_PX);
+  const pane = goodsPane.el;
+  const atEnd = pane.scrollHeight - pane.clientHeight - pane.scrollTop < 1;
+  const next = spyStep(state.marks, sectionTops(), SPY_LINE_PX, atEnd);
   if (next.current !== state.marks.current) changeItemSelectClass(next.current);
   state.marks = next;
 }

@@ -37,6 +37,8 @@ export const attrValue = (id: unknown): string => String(id).replace(/["\\]/g, '
 export interface LinePanel {
   byId(id: string): HTMLElement | null;
   query(selector: string): HTMLElement | null;
+  /** The screen kit's mask over the page, where the screen lays one. */
+  mask?: { show(): void; close(): void };
 }
 
 export interface GoodsLinesDeps<L> {
@@ -189,6 +191,36 @@ export function createGoodsLines<R extends { goods_id?: unknown }, L extends { g
       if (el) el.textContent = String(next);
       lines.addCartByGoodsId(goodsId, next);
     },
+
+    /** The panel is open. */
+    showCart: false,
+    /** Never read. */
+    isCartInTransition: false,
+
+    /** Slides the panel up and lays the mask. */
+    openCart(): void {
+      movePanel('62%', '57%', '40%');
+      panel.mask?.show();
+      lines.showCart = true;
+    },
+
+    /** Slides the panel down and lifts the mask. */
+    closeCart(): void {
+      movePanel('5%', '0%', '100%');
+      panel.mask?.close();
+      lines.showCart = false;
+    },
   };
+
+  /** The panel's cart button and picture from the bottom, its list's top from the top of the screen. */
+  function movePanel(button: string, picture: string, listTop: string): void {
+    const set = (id: string, prop: 'bottom' | 'top', value: string): void => {
+      const el = panel.byId(id);
+      if (el) el.style[prop] = value;
+    };
+    set('cartBtn', 'bottom', button);
+    set('cartPic', 'bottom', picture);
+    set('cartList', 'top', listTop);
+  }
   return lines;
 }

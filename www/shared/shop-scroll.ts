@@ -123,6 +123,23 @@ const groupsOf = (products: ScrollCatalogue['products'] | undefined): ScrollRow[
   return groups.filter(Array.isArray);
 };
 
+/**
+ * Where a row whose recorded position is 0 or missing goes, from the slot the list gave it and the
+ * headers this fallback placed before: a header with `cate_sort` above 0 goes 90 px above its slot
+ * for each of them, any other header to 0; a goods row goes 90 px above its slot for each of them
+ * once there are two, else 90 px above it.
+ */
+export function fallbackY(slotY: number, header: boolean, cateSort: unknown, headersBefore: number): number {
+  if (header) return num(cateSort) > 0 ? slotY - FALLBACK_STEP * headersBefore : 0;
+  return slotY - FALLBACK_STEP * (headersBefore > 1 ? headersBefore : 1);
+}
+
+/** A goods picture: a path under the server root, or a full address (a few sample rows give one) as it is. */
+export function pictureAddress(root: string, image: unknown): string {
+  const path = image === undefined || image === null ? '' : String(image);
+  return /^https?:\/\//i.test(path) ? path : `${root}${path}`;
+}
+
 /** The vertical translation set on an element, as a whole number; 0 when it has none. */
 export function getTransformY(el: HTMLElement): number {
   const t = el.style.transform || el.style.getPropertyValue('-webkit-transform');
@@ -248,11 +265,8 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
       }
       let y = scroll.itemPosistionY.get(row);
       if (!y) {
-        const slotY = getTransformY(el);
-        if (isHeader(row)) {
-          y = num(row.cate_sort) > 0 ? slotY - FALLBACK_STEP * fallbackHeaders : 0;
-          fallbackHeaders++;
-        } else y = slotY - FALLBACK_STEP * (fallbackHeaders > 1 ? fallbackHeaders : 1);
+        y = fallbackY(getTransformY(el), isHeader(row), row.cate_sort, fallbackHeaders);
+        if (isHeader(row)) fallbackHeaders++;
         scroll.itemPosistionY.set(row, y);
       }
       if (isHeader(row)) {
@@ -273,7 +287,7 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
       const count = n > 0 ? String(n) : '';
       const R = GOODS_ROW;
       const minusHidden = n > 0 ? '' : html` hidden`;
-      return html`<div class="${R.row}" data-goods-id="${id}"><img class="goods-img" src="${deps.settings.root_url}${row.goods_image}" alt=""><div class="goods-info"><p class="goods-name">${row.goods_brand}</p><p class="goods-sale">${deps.filters.getGoodsShowType(row.timelimitType)}</p><p class="goods-spe">${row.goods_spe}/${row.goods_unit}</p><p class="goods-price">￥${row.goods_now_price}</p><div class="goods-chooser"><span class="${R.minusHolder}" data-goods-id="${id}"><button type="button" class="${R.minus}" aria-label="减少"${minusHidden}>−</button></span><span class="${R.count}" id="${countId(id)}">${count}</span><span class="${R.plusHolder}" data-goods-id="${id}"><button type="button" class="${R.plus}" aria-label="增加">+</button></span></div></div></div>`;
+      return html`<div class="${R.row}" data-goods-id="${id}"><img class="goods-img" src="${pictureAddress(deps.settings.root_url, row.goods_image)}" alt=""><div class="goods-info"><p class="goods-name">${row.goods_brand}</p><p class="goods-sale">${deps.filters.getGoodsShowType(row.timelimitType)}</p><p class="goods-spe">${row.goods_spe}/${row.goods_unit}</p><p class="goods-price">￥${row.goods_now_price}</p><div class="goods-chooser"><span class="${R.minusHolder}" data-goods-id="${id}"><button type="button" class="${R.minus}" aria-label="减少"${minusHidden}>−</button></span><span class="${R.count}" id="${countId(id)}">${count}</span><span class="${R.plusHolder}" data-goods-id="${id}"><button type="button" class="${R.plus}" aria-label="增加">+</button></span></div></div></div>`;
     },
 
     /** Places a header row and writes its name as its whole content. */

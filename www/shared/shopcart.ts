@@ -14,7 +14,7 @@ export const cartLineCount = (lines: readonly CartLine[]): number => lines.filte
 
 /** The in-page cart panel's elements; no screen has them, so each may be missing. */
 export interface CartPanel extends LinePanel {
-  /** The screen kit's mask over the page. */
+  /** The screen kit's mask over the page: every screen that loads the cart lays one. */
   mask: { show(): void; close(): void };
 }
 
@@ -35,11 +35,6 @@ export function createShopcart(deps: ShopcartDeps) {
   const cart = Object.assign(
     createGoodsLines<GoodsRecord, CartLine>({ lines: deps.cartCache, webview, console: deps.console, panel, lineAdded: (): void => cart.refreshCartNum() }),
     {
-      /** The panel is open. */
-      showCart: false,
-      /** Never read. */
-      isCartInTransition: false,
-
       /** Empties the cart and tells the shop tab and the cart button. */
       clearCart(): void {
         cart.shopcartInfo = [];
@@ -106,18 +101,6 @@ export function createShopcart(deps: ShopcartDeps) {
         showCount(panel.byId(String(goodsId)), panel.query(`.decNum[data-id="${attrValue(goodsId)}"]`), count);
       },
 
-      openCart(): void {
-        movePanel('62%', '57%', '40%');
-        panel.mask.show();
-        cart.showCart = true;
-      },
-
-      closeCart(): void {
-        movePanel('5%', '0%', '100%');
-        panel.mask.close();
-        cart.showCart = false;
-      },
-
       updateCartNumber(count: unknown): void {
         const el = panel.byId('cartCounter');
         const n = quantityOf(count) ?? 0;
@@ -129,16 +112,6 @@ export function createShopcart(deps: ShopcartDeps) {
     const n = quantityOf(count) ?? 0;
     if (countEl) countEl.textContent = n > 0 ? String(n) : '';
     if (minus) minus.hidden = n <= 0;
-  }
-
-  function movePanel(button: string, picture: string, listTop: string): void {
-    const set = (id: string, prop: 'bottom' | 'top', value: string): void => {
-      const el = panel.byId(id);
-      if (el) el.style[prop] = value;
-    };
-    set('cartBtn', 'bottom', button);
-    set('cartPic', 'bottom', picture);
-    set('cartList', 'top', listTop);
   }
 
   return cart;

@@ -2,7 +2,7 @@ import type { Frame } from '@playwright/test';
 import { expect, test } from '../support/test.ts';
 import type { HostPage } from '../support/host-page.ts';
 import { snapshot } from '../support/screen.ts';
-import { signIn } from '../support/server-api.ts';
+import { action, signIn } from '../support/server-api.ts';
 
 const MAP = 'modules/map.html';
 const SHOP = { lng: 113.9445, lat: 22.5405 };
@@ -21,6 +21,13 @@ async function openMap(host: HostPage, pos = `${HERE.lng},${HERE.lat}`, store: R
 
 const mapState = async (host: HostPage, id = MAP) => (await host.hooks((h, i) => h.map.views(i), id))[0]?.state;
 const toggleAngle = async (host: HostPage) => (await host.frame('info-open-btn')).locator('#toggle-img').getAttribute('data-angle');
+/** Whether a tap at the centre of the element lands on it: it shows and nothing covers it. */
+const topmostAtCentre = (frame: Frame, selector: string) =>
+  frame.locator(selector).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return r.width > 0 && r.height > 0 && hit !== null && el.contains(hit);
+  });
 const panelShown = async (host: HostPage) => {
   const p = await host.webview('map-info-list');
   return p?.visible === true && p.rect.h === 100;
@@ -120,8 +127,17 @@ test.describe('the shop sheet', () => {
     await expect(frame.locator('.page-mask')).toBeVisible();
     await expect.poll(async () => (await host.webview('map-info-list'))?.visible).toBe(false);
     expect(await toggleAngle(host)).toBe('0');
-    await expect(sheet.getByText('取货地址')).toBeVisible();
-    await expect(sheet.getByText('剩余数量：0').first()).toBeVisible();
+    // the pickup address stands on top, and the hidden full-screen header takes no tap
+    await expect(sheet.locator('#pickup')).not.toBeEmpty();
+    expect([await topmostAtCentre(sheet, '.band-label'), await topmostAtCentre(sheet, '#pickup')]).toEqual([true, true]);
+    expect(await sheet.evaluate(() => document.getElementById('sheet-header')!.contains(document.elementFromPoint(20, 22)))).toBe(false);
+    // each row shows the units the customer holds
+    const tk = (await sheet.evaluate(() => localStorage.getItem('user_token')))!;
+    const stock = ((await action(host.businessUrl, 'goods', 'getMyVarnuGoods', { tk })).data as { product: { goods_brand: string; goods_amount: number }[] }[]).flatMap((g) => g.product);
+    const held = sheet.locator('.sheet-row', { hasText: stock[0]!.goods_brand }).first();
+    await expect(held.locator('.held')).toHaveText(`剩余数量：${stock[0]!.goods_amount}`);
+    expect(stock[0]!.goods_amount).toBeGreaterThan(0);
+    await snapshot(host, 'shop-sheet.png');
 
     // full screen: the sale listing comes from the stored catalogue, without a request
     const asked: string[] = [];

@@ -167,6 +167,18 @@ test.describe('promotions', () => {
     await expect.poll(() => badges(host, detail)).toEqual(['1', '1']);
   });
 
+  test('a topic id that is no whole number is remembered as its text, and sent as pid', async ({ host }) => {
+    await startSignedIn(host);
+    const topics = [{ id: 'w-1', varnu_promotion_name: '饮用水专场', varnu_promotion_image: 'big_img/promotion/water.png' }];
+    await dev(host.businessUrl, 'force', { action: 'goods', method: 'getTopicPromotion', status: 1, data: JSON.stringify(topics) });
+    const list = await openList(host, await host.frame('modules/home.html'));
+    const sent = host.page.waitForRequest((r) => r.url().includes('method=getTopicPromotionDetail'));
+    await list.locator('.topic').first().click();
+    await shown(host, DETAIL);
+    expect(await list.evaluate(() => localStorage.getItem('ads_list_num'))).toBe('w-1');
+    expect(new URLSearchParams((await sent).postData() ?? '').get('pid')).toBe('w-1');
+  });
+
   test('a promotion row of the home tab opens its topic and remembers it', async ({ host }) => {
     await startSignedIn(host);
     const home = await host.frame('modules/home.html');

@@ -119,6 +119,24 @@ test.describe('older delivery record pages, opened directly', () => {
     await shown(host, 'assessment');
   });
 
+  // the first three close on a swipe from the screen edge and keep a listener of the tabbed page's itemSelect
+  for (const [name, older] of [
+    ['deliver-record-new', true],
+    ['deliver-record', true],
+    ['deliver-record_finish-backup', true],
+    ['receipt-record', false],
+  ] as const) {
+    test(`${name} ${older ? 'closes' : 'does not close'} on an edge swipe`, async ({ host }) => {
+      const open = page(name);
+      await host.open({ launch: 'no-launch-page', open });
+      await host.ready(open);
+      await expect.poll(async () => (await host.webview(open))?.styles.popGesture ?? null).toBe(older ? 'close' : null);
+      if (!older) return;
+      expect(await host.hooks((h, id) => h.fire(id, 'itemSelect', { type: 'finished' }), open)).toBe(true);
+      await expect.poll(async () => (await host.console(open)).map((l) => l.text)).toContain('no tab for itemSelect undefined');
+    });
+  }
+
   test('deliver-record-new lists nothing, also on LumoRefresh', async ({ host }) => {
     const sent = sentFields(host.page, 'order', 'deliverRecord');
     const { frame } = await openDirect(host, page('deliver-record-new'));

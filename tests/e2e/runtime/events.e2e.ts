@@ -77,3 +77,39 @@ test.describe('page events and calls', () => {
     ]);
   });
 });
+
+test.describe('a page that reloads itself', () => {
+  test('is a new page: nothing reaches it until it has loaded, then it gets its ready notice', async ({ host, page }) => {
+    await host.open({ launch: FIXTURE });
+    const launch = await host.ready('launch');
+    await inPage(launch, (kit) => void kit.webview.create('reload.html?listen=x&expose=f', 'again'));
+    const again = await host.ready('again');
+    expect(await inPage(launch, (kit) => kit.webview.fire('again', 'x', 1))).toBe(true);
+    await expect.poll(() => got(again).then((g) => g.map((e) => e.name))).toEqual(['onReady', 'runtimeready', 'x']);
+
+    // the new document's scripts wait, so it stays loading as long as the test needs
+    let release = (): void => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await again.evaluate(() => location.reload());
+    await expect.poll(() => again.evaluate(() => document.readyState).catch(() => 'navigating')).toBe('interactive');
+
+    const whileLoading = await inPage(launch, (kit) => [kit.webview.fire('again', 'x', 2), kit.webview.call('again', 'f'), kit.webview.fire('again', 'x', 3)]);
+    expect(whileLoading).toEqual([false, false, false]);
+    // a round trip through the host: whatever had been queued would have been dispatched by now
+    await inPage(launch, (kit) => new Promise<void>((done) => kit.webview.current().show('none', 0, done)));
+    expect(await again.evaluate(() => (window as unknown as { early: unknown[] }).early)).toEqual([]);
+    const logs = await host.hooks((h) => h.records('log').map((l) => l.line));
+    expect(logs).toContain('fire x from launch: the page of again has not loaded');
+
+    release();
+    // until its module has run the new document has no record of its own
+    await expect.poll(() => got(again).then((g) => g.map((e) => e.name), () => null)).toEqual(['onReady', 'runtimeready']);
+    expect(await inPage(launch, (kit) => kit.webview.fire('again', 'x', 4))).toBe(true);
+    await expect.poll(() => got(again).then((g) => g.filter((e) => e.type === 'event'))).toEqual([{ type: 'event', name: 'x', detail: 4 }]);
+    expect(await again.evaluate(() => (window as unknown as { early: { detail: unknown }[] }).early.map((e) => e.detail))).toEqual([4]);
+  });
+});

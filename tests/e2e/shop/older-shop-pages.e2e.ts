@@ -69,6 +69,9 @@ test.describe('the older shop pages', () => {
     const page = await openOlder(host, MINE2);
     await expect(page.locator('.older-item')).toHaveText(['进口专区', '海鲜肉食', '卤味熟食', '乳制品', '饮料酒水', '休闲零食', '面包速食', '副食调味', '整箱购', '冰淇淋']);
     await expect(rowOf(page, WATER)).toBeVisible();
+    // the sample's pictures name the business server this build talks to, on whatever port it runs
+    await expect(rowOf(page, WATER).locator('img')).toHaveAttribute('src', new RegExp(`^${host.businessUrl}/varnu_server/`));
+    await expect(rowOf(page, WATER).locator('img')).toHaveJSProperty('naturalWidth', 240);
     await expect(page.locator('#olderRows > li.goods-cate-title').first()).toHaveText('桶装水');
     await plusOf(page, WATER).click();
     await plusOf(page, WATER).click();
@@ -85,8 +88,12 @@ test.describe('the older shop pages', () => {
 
   test('the older catalogue load of the shop tab and of its test page builds sections whose buttons set the cart', async ({ host }) => {
     const page = await openOlder(host, 'modules/shop-test.html');
+    // the sample row whose picture is a full address on the business server draws it
+    await expect(rowOf(page, WATER).locator('img')).toHaveJSProperty('naturalWidth', 240);
     await page.evaluate(() => (window as unknown as { refresh_orld(): void }).refresh_orld());
     await expect(page.locator('.older-section').first()).toBeVisible();
+    // the tab's older rows carry no fixed tag: that is shop_mine's
+    await expect(page.locator('.older-section').first()).not.toContainText('买一送一');
     await expect(page.locator('.older-item').first()).toHaveClass(/older-selected/);
     await plusOf(page, WATER).click();
     await plusOf(page, WATER).click();
@@ -102,6 +109,7 @@ test.describe('the older shop pages', () => {
     const shop = await openShop(host, launch);
     await shop.evaluate(() => (window as unknown as { refresh_orld(): void }).refresh_orld());
     await expect(shop.locator('.older-section')).not.toHaveCount(0);
+    await expect(shop.locator('.older-section').first()).not.toContainText('买一送一');
     const items = shop.locator('.older-item');
     await expect(items.first()).toHaveClass(/older-selected/);
     await plusOf(shop, WATER).click();

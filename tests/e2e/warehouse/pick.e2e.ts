@@ -61,11 +61,15 @@ test.describe('picking on the warehouse tab', () => {
     await plus(tab, RICE, 2);
     await expect(total(tab)).toHaveText('总计：￥159.80 满30元免配送费');
     const requests = recordRequests(host.page);
+    const since = await host.hooks((h) => h.records().length);
     await refreshFrom(launch, WAREHOUSE);
     await expect.poll(() => stockLoads(requests)).toBe(1);
     await expect(stockRow(tab, RICE).locator('.stock-count')).toHaveText('');
     await expect(total(tab)).toHaveText('总计：￥0.00 满30元免配送费');
     expect(await pickList(tab)).toEqual([]);
+    // the waiting dialog around the request, and again while the panes are built
+    const waiting = (n: number) => host.hooks((h, from) => h.records().slice(from).filter((r) => r.kind.startsWith('waiting')).map((r) => r.kind), n);
+    await expect.poll(() => waiting(since)).toEqual(['waiting-open', 'waiting-closed', 'waiting-open', 'waiting-closed']);
   });
 
   test('a class tap brings its section under the title bar; the highlight names the section under the title bar, however far one scroll goes', async ({ host }) => {
@@ -75,6 +79,12 @@ test.describe('picking on the warehouse tab', () => {
     await tab.locator('.class-item', { hasText: '大米' }).click();
     await expect(selected).toHaveText('大米');
     const top = (name: string) => tab.locator('.stock-section', { hasText: name }).evaluate((el) => Math.round(el.getBoundingClientRect().top));
+    // the title of the last section whose top has reached the title bar
+    const underBar = () =>
+      tab.evaluate(() => {
+        const sections = [...document.querySelectorAll('.stock-section')].filter((s) => s.getBoundingClientRect().top <= 45);
+        return sections.at(-1)!.querySelector('.stock-title')!.textContent;
+      });
     await expect.poll(() => top('大米')).toBe(44);
     // the jump's own scroll event moves no highlight
     await expect(selected).toHaveText('大米');
@@ -87,12 +97,19 @@ test.describe('picking on the warehouse tab', () => {
     // past two sections in one scroll, into the third
     const into = (await top('大米')) - 44 + 30;
     await tab.locator('#goodsPane').evaluate((el, by) => el.scrollBy({ top: by, behavior: 'instant' }), into);
-    const underBar = await tab.evaluate(() => {
-      const sections = [...document.querySelectorAll('.stock-section')].filter((s) => s.getBoundingClientRect().top <= 45);
-      return sections.at(-1)!.querySelector('.stock-title')!.textContent;
-    });
-    expect(underBar).toBe('大米');
+    expect(await underBar()).toBe('大米');
     await expect(selected).toHaveText('大米');
+
+    // at the end of the list the last class is highlighted, though its section cannot reach the bar
+    const last = await tab.locator('.class-item').last().textContent();
+    await tab.locator('#goodsPane').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await expect(selected).toHaveText(last!);
+    expect(await top(last!)).toBeGreaterThan(45);
+    // and a scroll back from the end names the section under the title bar again
+    await tab.locator('#goodsPane').evaluate((el) => el.scrollBy({ top: -1, behavior: 'instant' }));
+    const back = await underBar();
+    await expect(selected).toHaveText(back!);
+    expect(back).not.toBe(last);
   });
 
   // the server lists only goods held and answers its reads: a row without units and a failed load are forced

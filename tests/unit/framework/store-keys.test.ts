@@ -19,7 +19,7 @@ const keys: [string, KeyOf, string, unknown, unknown][] = [
   ['cartPayList', (k) => k.cartPayList, 'cart_pay_list', cart, []],
   ['storeCartCache', (k) => k.storeCartCache, 'store_cart_cache', [{ goods_id: 3, buy_num: 1, goods_amount: 4, buy_price: '18.00' }], []],
   ['storeHaveNum', (k) => k.storeHaveNum, 'store_have_num', 12, undefined],
-  ['adsListNum', (k) => k.adsListNum, 'ads_list_num', 3, undefined],
+  ['adsListNum', (k) => k.adsListNum, 'ads_list_num', '3', ''],
 ];
 
 describe('store keys', () => {
@@ -58,6 +58,8 @@ describe('texts stored by existing installs', () => {
     ['the empty pick list', (k) => k.storeCartCache, '', []],
     ['a pick list', (k) => k.storeCartCache, '[{"goods_id":3,"buy_num":1}]', [{ goods_id: 3, buy_num: 1 }]],
     ['a warehouse count', (k) => k.storeHaveNum, '12', 12],
+    ['a topic id stays a text, digits or not', (k) => k.adsListNum, '20270101123456789012', '20270101123456789012'],
+    ['a topic id that is no number', (k) => k.adsListNum, 'spring-7', 'spring-7'],
   ])('%s', (_n, pick, text, value) => {
     const page = createTestPage();
     const key = pick(page.Lumo.storeKeys);
@@ -75,7 +77,7 @@ describe('a text that does not decode to the key type reads as absent', () => {
     ['a login state that is a text', (k) => k.loginState, 'yes', undefined],
     ['a login state that is true', (k) => k.loginState, 'true', undefined],
     ['a count beyond the numbers', (k) => k.storeHaveNum, '1e999', undefined],
-    ['a count too long for a number', (k) => k.adsListNum, '20270101123456789012', undefined],
+    ['a count too long for a number', (k) => k.storeHaveNum, '20270101123456789012', undefined],
     ['a cart that is a record', (k) => k.cartCache, '{"goods_id":3}', []],
     ['a cart of numbers', (k) => k.cartCache, '[1,2]', []],
     ['a cart with one bad line', (k) => k.cartPayList, '[{"goods_id":3},"x"]', []],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseKeepingOrder } from '../../../www/framework/ordered-json.ts';
 import {
   bindProduct,
+  OLDER_TAG,
   classGroupsOf,
   flatSampleRows,
   followSection,
@@ -40,11 +41,16 @@ describe('the sample page', () => {
 describe('the class sections', () => {
   it('escape the server texts; the picture has "/" after the root', () => {
     const [group] = classGroupsOf([{ goods_class_id: 3, class_name: '<b>', product: [{ goods_id: 9, goods_brand: '"x"', goods_image: 'p.png', goods_spe: '1', goods_now_price: '2' }] }]);
-    const markup = bindProduct(group!, 'http://h/root').html;
+    const markup = bindProduct(group!, 'http://h/root', OLDER_TAG).html;
     expect(markup).toContain('<h3 class="older-title">&lt;b&gt;</h3>');
     expect(markup).toContain('src="http://h/root/p.png"');
     expect(markup).toContain('&quot;x&quot;');
     expect(markup).toContain('买一送一');
+  });
+
+  it('rows carry the fixed tag only where the page gives one (shop_mine), not the shop tab\'s', () => {
+    const [group] = classGroupsOf([{ goods_class_id: 3, class_name: 'a', product: [{ goods_id: 9, goods_brand: 'x', goods_image: 'p.png', goods_spe: '1', goods_now_price: '2' }] }]);
+    expect(bindProduct(group!, 'http://h/root').html).not.toContain('goods-sale');
   });
 
   it('a class without goods gets its title only; a reply that is no list gives none', () => {

@@ -82,6 +82,17 @@ describe('the class highlight following the scroll', () => {
     expect(spyStep(marks, tops, LINE).current).toBe(current);
   });
 
+  it.each([
+    ['the last sections short of the line: the last one', marksAt(1, 4), [-900, -100, 420, 600], 3],
+    ['a single section', marksAt(0, 1), [44], 0],
+  ])('the pane scrolled to its end: %s', (_name, marks, tops, current) => {
+    expect(spyStep(marks, tops, LINE, true)).toEqual(marksAt(current, tops.length));
+  });
+
+  it('from the end, a scroll back steps to the section at the line', () => {
+    expect(spyStep(marksAt(3, 4), [-900, -100, 380, 600], LINE).current).toBe(2);
+  });
+
   it('marks around a section', () => {
     expect(marksAt(0, 1)).toEqual({ previous: null, current: 0, next: null });
     expect(marksAt(2, 4)).toEqual({ previous: 1, current: 2, next: 3 });

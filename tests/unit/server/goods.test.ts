@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { catalogueFiles } from '../../../server/tools/catalogue-files.ts';
+import { atServerRoot } from '../../../www/samples/js/sample-root.ts';
 import { ACTION_URL, testServer } from './support.ts';
 
 const t = testServer();
@@ -77,6 +78,22 @@ describe('goods/getVarnuGoods', () => {
   });
 });
 
+describe('goods/getMyVarnuGoodsGroupByShop', () => {
+  it('the groups of getVarnuGoods, each goods with the units the customer holds', async () => {
+    const tk = await t.signIn(DEMO_ACCOUNT.phone, DEMO_ACCOUNT.password);
+    type Group = { goods_class_id: number; class_name2?: string; product: { goods_id: number; goods_amount: number }[] };
+    const groups = (await t.call('goods', 'getMyVarnuGoodsGroupByShop', { tk })).data as Group[];
+    const sale = (await t.call('goods', 'getVarnuGoods', { tk })).data as Group[];
+    expect(groups.map((g) => [g.goods_class_id, g.product.map((p) => p.goods_id)])).toEqual(sale.map((g) => [g.goods_class_id, g.product.map((p) => p.goods_id)]));
+    const stock = ((await t.call('goods', 'getMyVarnuGoods', { tk })).data as Group[]).flatMap((g) => g.product);
+    const held = new Map(stock.map((p) => [p.goods_id, Number(p.goods_amount)]));
+    expect(held.size).toBeGreaterThan(0);
+    const rows = groups.flatMap((g) => g.product);
+    expect(rows.map((p) => [p.goods_id, p.goods_amount])).toEqual(rows.map((p) => [p.goods_id, held.get(p.goods_id) ?? 0]));
+    expect(rows.some((p) => p.goods_amount > 0) && rows.some((p) => p.goods_amount === 0)).toBe(true);
+  });
+});
+
 describe('a forced reply with data', () => {
   const post = (body: unknown) => t.servers.business.inject({ method: 'POST', url: '/dev/force', payload: body as Record<string, unknown> });
 
@@ -101,6 +118,33 @@ describe('a forced reply with data', () => {
   ])('refuses %j', async (body, alert) => {
     const res = await post(body);
     expect([res.statusCode, res.json<{ alert: string }>().alert]).toEqual([400, alert]);
+  });
+});
+
+describe('the sample catalogue replies', () => {
+  const ROOT = 'http://biz.example:9001/varnu_server/';
+  /** A sample script's document as a page reads it, under the server root given. */
+  const sampleOf = (path: string) => {
+    const text = catalogueFiles().get(path)!;
+    return atServerRoot(JSON.parse(text.slice(text.indexOf('atServerRoot(') + 'atServerRoot('.length, text.lastIndexOf(');'))), ROOT);
+  };
+  type Row = Record<string, unknown>;
+  const goodsOf = (envelope: { data: { data: { products: Record<string, Row[]> } } }) => Object.values(envelope.data.data.products).flatMap((g) => g.slice(1));
+
+  it('shop-data: every deliver_pay "0"; a few pictures are full addresses on the configured server, the rest paths', () => {
+    const rows = goodsOf(sampleOf('www/samples/js/shop-data.ts'));
+    expect(new Set(rows.map((r) => r.deliver_pay))).toEqual(new Set(['0']));
+    const full = rows.filter((r) => String(r.goods_image).startsWith('http'));
+    expect(full.length).toBeGreaterThan(1);
+    expect(full.length).toBeLessThan(rows.length / 4);
+    expect(full.every((r) => String(r.goods_image).startsWith(`${ROOT}big_img/goods/`))).toBe(true);
+  });
+
+  it.each(['www/samples/js/test-data.ts', 'www/samples/js/test-data2.ts'])('%s: the pictures lie on the configured server', (path) => {
+    const doc = sampleOf(path) as { data: { products: Record<string, Row[]> } };
+    const imgs = Object.values(doc.data.products).flatMap((g) => g.slice(1).map((r) => String(r.img)));
+    expect(imgs.length).toBeGreaterThan(0);
+    expect(imgs.every((img) => img.startsWith(`${ROOT}big_img/goods/`))).toBe(true);
   });
 });
 

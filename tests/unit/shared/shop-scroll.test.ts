@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createInfiniteList, type InfiniteList, type InfiniteListOptions } from '../../../runtime/kit/infinite-list.ts';
 import { parseKeepingOrder } from '../../../www/framework/ordered-json.ts';
 import type { CartLine } from '../../../www/framework/types.ts';
-import { countId, createShopScroll, getTransformY, GOODS_ROW, SHOP_SCROLL_DOM, type ListFactory, type ScrollRow } from '../../../www/shared/shop-scroll.ts';
+import { countId, createShopScroll, fallbackY, getTransformY, GOODS_ROW, SHOP_SCROLL_DOM, type ListFactory, type ScrollRow } from '../../../www/shared/shop-scroll.ts';
 import { createShopScrollTest, TEST_ROW_LIMIT } from '../../../www/shared/shop-scroll-test.ts';
 
 type Layout = [name: string, goods: string[]][];
@@ -121,6 +121,20 @@ describe('shop scroll: positions', () => {
   it('gives the pane items their header positions; items past the headers get none', () => {
     const { cateItems } = setUp({ items: 3 });
     expect(cateItems().map((el) => el.dataset.positionY)).toEqual(['0', '270', undefined]);
+  });
+});
+
+describe('shop scroll: the row-position fallback, 90 px per header', () => {
+  // slot position, header?, cate_sort, headers the fallback placed before, where the row goes
+  it.each([
+    ['the first header (cate_sort 0) goes to 0', 240, true, 0, 0, 0],
+    ['a later header: 90 px above its slot per header before', 480, true, 2, 1, 390],
+    ['a header with cate_sort as text', 480, true, '2', 2, 300],
+    ['a goods row before any header: 90 px above its slot', 120, false, undefined, 0, 30],
+    ['a goods row after one header: still 90 px', 120, false, undefined, 1, 30],
+    ['a goods row after three headers: 270 px', 600, false, undefined, 3, 330],
+  ])('%s', (_name, slot, header, cateSort, before, y) => {
+    expect(fallbackY(slot, header, cateSort, before)).toBe(y);
   });
 });
 

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { createStoreKeys } from '../../../www/framework/store-keys.ts';
 import type { StoreCartLine, WarehouseGoodsRecord } from '../../../www/framework/types.ts';
+import type { LinePanel } from '../../../www/shared/goods-lines.ts';
 import { createStorecart, linesFen } from '../../../www/shared/storecart.ts';
 
 const held = (id: number | string, amount = 10, price = '9.5'): WarehouseGoodsRecord =>
   ({ goods_id: id, goods_brand: `g${id}`, goods_image: 'p.png', goods_spe: '1', goods_unit: '桶', goods_amount: amount, buy_price: price, deliver_pay: 0, warehouse_note: 'kept' }) as unknown as WarehouseGoodsRecord;
 
-function setup(stored?: string) {
+function setup(stored?: string, panel: LinePanel = { byId: () => null, query: () => null }) {
   const items = new Map<string, string>();
   if (stored !== undefined) items.set('store_cart_cache', stored);
   const store = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
@@ -18,7 +19,7 @@ function setup(stored?: string) {
     webview: { refresh: (id, name, payload) => void fired.push(`${name}@${id}${payload === undefined ? '' : JSON.stringify(payload)}`) },
     console: { log: () => undefined },
     rootUrl: () => 'http://s/',
-    panel: { byId: () => null, query: () => null },
+    panel,
   });
   pick.pushGoodsInfoArray([held(12), held(13), held('14')]);
   const lines = (): [unknown, unknown][] => (JSON.parse(items.get('store_cart_cache') ?? 'null') as StoreCartLine[]).map((l) => [l.goods_id, l.buy_num]);
@@ -104,5 +105,20 @@ describe('what lines are worth', () => {
     ['a price that does not read counts nothing', [{ buy_num: 2, buy_price: 'abc' }], 0],
   ])('%s', (_name, lines, fen) => {
     expect(linesFen(lines)).toBe(fen);
+  });
+});
+
+describe('the old sliding panel, which no warehouse screen has', () => {
+  it('openCart slides it up and closeCart down; without the panel nothing breaks', () => {
+    const els = new Map(['cartBtn', 'cartPic', 'cartList'].map((id) => [id, { style: {} as Record<string, string> }]));
+    const { pick } = setup(undefined, { byId: (id) => (els.get(id) as unknown as HTMLElement) ?? null, query: () => null });
+    const place = () => [els.get('cartBtn')!.style.bottom, els.get('cartPic')!.style.bottom, els.get('cartList')!.style.top, pick.showCart];
+    pick.openCart();
+    expect(place()).toEqual(['62%', '57%', '40%', true]);
+    pick.closeCart();
+    expect(place()).toEqual(['5%', '0%', '100%', false]);
+    const bare = setup().pick;
+    bare.openCart();
+    expect(bare.showCart).toBe(true);
   });
 });

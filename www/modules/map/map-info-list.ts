@@ -4,7 +4,7 @@
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
-import { onPageEvent } from '../../framework/page-events.ts';
+import { firePageEvent, onPageEvent, type PageEvents } from '../../framework/page-events.ts';
 import { allCacheKey, pageWebviewId } from '../../framework/settings.ts';
 import type { NowDeliverRecord } from '../../framework/types.ts';
 import { mapCalls, mapPages } from '../../shared/map-names.ts';
@@ -53,9 +53,14 @@ function refreshSendOrder(): void {
   Lumo.list.cacheShowList('', (data) => {
     const records = Array.isArray(data) ? (data as NowDeliverRecord[]) : [];
     Lumo.updateCache(allCacheKey.nowDeliver, records);
-    if (records.length > 0) Lumo.webview.refresh(pageWebviewId.sub_map);
+    if (records.length > 0) firePageEvent(Lumo.webview, pageWebviewId.sub_map, 'LumoRefresh');
     else $('order_list').textContent = '没有送货单！';
   });
+}
+
+/** The answer to `loadShopInfo`: the panel shows the shop of the settings, so the id is only logged. */
+function reloadContent(e: CustomEvent<PageEvents['loadShopInfo']>): void {
+  console.log(String((e.detail as { shopId?: unknown } | null)?.shopId ?? ''));
 }
 
 function noOrderRefresh(): void {
@@ -68,7 +73,7 @@ $('shop-address').textContent = mapSettings.shopAddress;
 $('shop-phone').textContent = mapSettings.shopPhone;
 onTap($('sheet-open'), null, openSheet);
 kit.back.setAction(closeInfoShow);
-onPageEvent(Lumo.webview, 'loadShopInfo', (e) => console.log(String((e.detail as { shopId?: unknown } | null)?.shopId ?? '')));
+onPageEvent(Lumo.webview, 'loadShopInfo', reloadContent);
 onPageEvent(Lumo.webview, 'itemSelect', (e) => selectItem((e.detail as { index?: unknown } | null)?.index));
 onPageEvent(Lumo.webview, 'refresh', (e) => {
   const d = (e.detail ?? {}) as Record<string, unknown>;
@@ -82,4 +87,4 @@ onPageEvent(Lumo.webview, 'refresh', (e) => {
 });
 // swipes stay with the slider
 for (const name of ['dragleft', 'dragright']) document.addEventListener(name, (e) => e.preventDefault());
-Object.assign(window, { closeInfoShow, refreshSendOrder, noOrderRefresh });
+Object.assign(window, { closeInfoShow, reloadContent, refreshSendOrder, noOrderRefresh });

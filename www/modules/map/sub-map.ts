@@ -3,7 +3,7 @@
 // window by name, as other pages and the deliver bubble reach them.
 import { createMapView } from '../../../runtime/kit/map-view.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
-import { onPageEvent } from '../../framework/page-events.ts';
+import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { createMapMarkers, FIRST_ZOOM } from '../../shared/map-markers.ts';
 import { mapCalls } from '../../shared/map-names.ts';
@@ -40,7 +40,7 @@ function start(): void {
         if (o) kit.webview.call(o, name, ...args);
       },
       panelVisible: () => kit.webview.getById(pageWebviewId.map_info_list)?.isVisible() === true,
-      selectPanelItem: (index) => Lumo.webview.refresh(pageWebviewId.map_info_list, 'itemSelect', { index }),
+      selectPanelItem: (index) => firePageEvent(Lumo.webview, pageWebviewId.map_info_list, 'itemSelect', { index }),
     },
     selectBoxes,
     deliverIcons: DELIVER_ICONS,

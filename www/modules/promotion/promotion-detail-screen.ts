@@ -14,6 +14,8 @@ import { openCartReviewCopy } from '../../shared/cart-review.ts';
 import { countAfterTap, countText, storedQuantity } from '../../shared/cart-count.ts';
 import { cartLineCount } from '../../shared/shopcart.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
+// the page loads the pick list too, and uses nothing of it
+import '../../shared/storecart-page.ts';
 import { bannerMarkup, rowsOf, topicIdOf, topicInfoOf } from './promotion-view.ts';
 
 /** What a plus hands the fly animation: the card, and the tap's first touch point (the variant passes it). */
@@ -71,10 +73,15 @@ export function startPromotionDetail(options: { fly: FlyToCart; plusPoint?: (e: 
     setInputByChart();
   }
 
+  /** The page badge from the cart's line count (goods, not units); 0 hides it. */
+  function refreshCart(lines = shopcart.getCartCache()): void {
+    badge.set(cartLineCount(lines), { keepWhenHidden: false });
+  }
+
   /** Badge from the cart's line count; every card's count from the first line of its goods. */
   function setInputByChart(): void {
     const lines = shopcart.getCartCache();
-    badge.set(cartLineCount(lines), { keepWhenHidden: false });
+    refreshCart(lines);
     for (const card of cards()) {
       const { count, minus } = parts(card);
       count.textContent = '';
@@ -140,5 +147,5 @@ export function startPromotionDetail(options: { fly: FlyToCart; plusPoint?: (e: 
     window.setTimeout(() => load(value), TOP_MS);
   };
   Lumo.webview.init(pageWebviewId.promotion_detail);
-  Object.assign(window, { addNum, decNum, setInputByChart, updateCartCalc });
+  Object.assign(window, { addNum, decNum, setInputByChart, refreshCart, updateCartCalc });
 }

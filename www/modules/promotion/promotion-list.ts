@@ -20,8 +20,7 @@ function loadTopics(): void {
 
 /** Remembers the topic and opens its detail, handing it {num} as pause and create value. */
 function openTopic(id: string): void {
-  const n = Number(id);
-  if (id !== '' && Number.isSafeInteger(n)) Lumo.storeKeys.adsListNum.set(n);
+  Lumo.storeKeys.adsListNum.set(id);
   console.log(`ads :${id}`);
   const value = { num: id };
   Lumo.webview.openWindow({ url: '/modules/promotion/promotion-detail', id: pageWebviewId.promotion_detail }, value, value);

@@ -98,6 +98,16 @@ function showDetail(orderId: string): void {
   Lumo.webview.openWindow({ url: 'order-detail', id: pageWebviewId.order_detail, show: { aniShow: 'slide-in-right', duration: 200 } }, orderId, orderId);
 }
 
+/** A tap on a row of any tab opens its order's detail. */
+function bindTapToOrder(): void {
+  onTap(document, '.record-row', (_e, el) => showDetail((el as HTMLElement).dataset.order ?? ''));
+}
+
+/** The goods pictures of a further page of the chosen tab; the page asks for page 1 only, so nothing calls it. */
+function nextPageFunction(data: unknown): void {
+  if (Array.isArray(data) && data.length > 0) placePictures(state.chosenTab, data);
+}
+
 /** A horizontal swipe over the panes moves one tab over. */
 function bindSwipe(area: HTMLElement): void {
   let start: { x: number; y: number } | null = null;
@@ -134,6 +144,7 @@ const guard = guardAccount({ kit, lumo: Lumo, win: window }, { load: refresh, cl
 Lumo.webview.initRefresh(() => guard.load());
 onPageEvent(Lumo.webview, 'itemSelect', (e) => showTab(tabForType((e.detail as { type?: unknown } | null)?.type)));
 onTap(document, '.record-tab', (_e, el) => showTab(tabById((el as HTMLElement).dataset.tab)));
-onTap(document, '.record-row', (_e, el) => showDetail((el as HTMLElement).dataset.order ?? ''));
+bindTapToOrder();
 bindSwipe($('record-panes'));
 guard.load();
+Object.assign(window, { bindTapToOrder, nextPageFunction });

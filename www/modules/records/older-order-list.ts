@@ -3,6 +3,7 @@
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
 import type { Lumo } from '../../framework/framework.ts';
 import type { LumoFilterObject } from '../../framework/filters.ts';
+import { onPageEvent } from '../../framework/page-events.ts';
 import { createReceipt } from './older-delivery-pages.ts';
 
 export const LIST_ID = 'record_list';
@@ -44,5 +45,7 @@ export function startOlderOrderList(deps: OlderOrderListDeps) {
   const receipt = createReceipt({ kit, lumo, doc: deps.doc, reload: refresh });
   kit.runtime.onReady(() => kit.webview.current().setStyle({ popGesture: 'close' }));
   if (deps.loads !== false) lumo.webview.initRefresh(refresh);
+  // kept from the tabbed layout: the type is read from a field the event does not carry, and there are no tabs
+  onPageEvent(lumo.webview, 'itemSelect', (e) => console.log(`no tab for itemSelect ${String((e.detail as { tab?: unknown } | null)?.tab)}`));
   return { refresh, receipt };
 }

@@ -42,7 +42,6 @@ onTap(document, '#popover li', (_e, el) => {
   $('popover').hidden = true;
   if ((el as HTMLElement).dataset.menu === 'all') kit.dialog.alert('all');
 });
-kit.runtime.onReady(() => kit.webview.current().setStyle({ popGesture: 'close' }));
 refresh();
 
 /** Kept from an earlier layout; nothing calls it. */

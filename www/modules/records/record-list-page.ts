@@ -19,6 +19,25 @@ export interface RecordListPage {
   filters: [field: string, fun: FilterEntry['fun']][];
 }
 
+const DEMO_PULL_MS = 1500;
+
+/**
+ * The two demonstration pull handlers a list page keeps beside its real ones; nothing calls them.
+ * The pull-down one puts three placeholder rows at the top of the list 1,500 ms after the pull,
+ * then ends the pull; the pull-up one returns at once.
+ */
+export function demoPullHandlers(list: HTMLElement, setTimeout: (fn: () => void, ms: number) => unknown) {
+  return {
+    pullDownDemo(pull: { endPulldown(): void }): void {
+      setTimeout(() => {
+        for (let i = 0; i < 3; i += 1) list.insertAdjacentHTML('afterbegin', '<li class="demo-row"></li>');
+        pull.endPulldown();
+      }, DEMO_PULL_MS);
+    },
+    pullUpDemo(): void {},
+  };
+}
+
 export function startRecordList(page: RecordListPage): void {
   const { lumo } = page;
   const reload = (drawn: () => void): void => {
@@ -40,4 +59,6 @@ export function startRecordList(page: RecordListPage): void {
   guard.load();
   lumo.webview.initRefresh(() => guard.load());
   lumo.list.initPage(page.pullId, () => guard.load());
+  const list = page.win.document.getElementById(page.listId);
+  if (list) Object.assign(page.win, demoPullHandlers(list, (fn, ms) => page.win.setTimeout(fn, ms)));
 }

@@ -51,8 +51,8 @@ export function chosenLines(rows: readonly ReviewRow[], lines: readonly CartLine
   return out;
 }
 
-/** The footer: units (whole counts summed) and the total, price times count in fen. */
-export function footerFigures(chosen: readonly CartLine[]): { units: number; totalText: string } {
+/** The footer's figures: units (whole counts summed) and the total, price times count, in fen. */
+export function footerFigures(chosen: readonly CartLine[]): { units: number; fen: number } {
   let units = 0;
   let fen = 0;
   for (const line of chosen) {
@@ -60,5 +60,11 @@ export function footerFigures(chosen: readonly CartLine[]): { units: number; tot
     units += n;
     fen += priceFen(line.goods_now_price) * n;
   }
-  return { units: Math.max(0, units), totalText: fenToYuanText(Math.max(0, fen)) };
+  return { units, fen };
 }
+
+/** The units as the footer writes them: below 0 shows 0. */
+export const totalNumText = (units: number): string => String(Math.max(0, units));
+
+/** The total as the footer writes it, two decimals: below 0 shows 0. */
+export const totalPriceText = (fen: number): string => `￥${fenToYuanText(Math.max(0, fen))}`;

@@ -8,7 +8,7 @@ import { onPageEvent } from '../../framework/page-events.ts';
 import type { CartLine } from '../../framework/types.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
 import { countAfterMinus, countAfterPlus } from '../shop-view.ts';
-import { chosenLines, footerFigures, REVIEW_ROW, reviewRowMarkup, rowsOf, type ReviewRow } from './cart-confirm-page-view.ts';
+import { chosenLines, footerFigures, REVIEW_ROW, reviewRowMarkup, rowsOf, totalNumText, totalPriceText, type ReviewRow } from './cart-confirm-page-view.ts';
 
 const PAY_PAGE = '/modules/shop/cart-confirm-pay';
 const REMOVE_MS = 600;
@@ -41,9 +41,19 @@ function getOrderConfirmData(): CartLine[] {
 }
 
 function countMoney(): void {
-  const { units, totalText } = footerFigures(getOrderConfirmData());
-  $('totalNum').textContent = String(units);
-  $('totalPrice').textContent = `￥${totalText}`;
+  const { units, fen } = footerFigures(getOrderConfirmData());
+  updateTotalNum(units);
+  updateTotalPrice(fen);
+}
+
+/** Writes the units chosen into the footer. */
+function updateTotalNum(units: number): void {
+  $('totalNum').textContent = totalNumText(units);
+}
+
+/** Writes the total, in fen, into the footer. */
+function updateTotalPrice(fen: number): void {
+  $('totalPrice').textContent = totalPriceText(fen);
 }
 
 function showCount(row: ReviewRow): void {
@@ -125,4 +135,4 @@ kit.runtime.onReady(() => {
 });
 onPageEvent(Lumo.webview, 'LumoRefresh', () => refresh());
 refresh();
-Object.assign(window, { refresh, addNum, decNum, removePro, countMoney, getOrderConfirmData });
+Object.assign(window, { refresh, addNum, decNum, removePro, countMoney, getOrderConfirmData, updateTotalNum, updateTotalPrice });

@@ -31,6 +31,12 @@ export function plainYuan(fen: number): string {
 /** A line's total, price times count, in fen. */
 export const lineFen = (line: Pick<CartLine, 'goods_now_price' | 'buy_num'>): number => priceFen(line.goods_now_price) * countOf(line.buy_num);
 
+/** A line under payment with its `total_price` for the details row: price times count, a plain number. */
+export type PayLine = CartLine & { total_price: string };
+
+/** The page's own copy of the lines, each given its `total_price`; the stored lines stay as they are. */
+export const withTotals = (lines: readonly CartLine[]): PayLine[] => lines.map((l) => ({ ...l, total_price: plainYuan(lineFen(l)) }));
+
 /** Lines marked `deliver_pay` 1 (number or text) carry their own delivery and stay out of the fee base. */
 const ownDelivery = (line: Pick<CartLine, 'deliver_pay'>): boolean => Number(line.deliver_pay) === 1;
 
@@ -99,11 +105,11 @@ export function decide(choice: { deliver: DeliverMode; payType: PayType; totalFe
 }
 
 /** The order details: one row per line, then the fee row and the total row. */
-export function detailsMarkup(lines: readonly CartLine[]): SafeHtml {
+export function detailsMarkup(lines: readonly PayLine[]): SafeHtml {
   const f = payFigures(lines);
   const rows = lines.map(
     (l) =>
-      html`<li class="pay-line"><span class="pay-line-name">${l.goods_brand} ${l.goods_spe}/${l.goods_unit}</span><span class="pay-line-num">X${l.buy_num}</span><span class="pay-line-total">￥${plainYuan(lineFen(l))}</span></li>`,
+      html`<li class="pay-line"><span class="pay-line-name">${l.goods_brand} ${l.goods_spe}/${l.goods_unit}</span><span class="pay-line-num">X${l.buy_num}</span><span class="pay-line-total">￥${l.total_price}</span></li>`,
   );
   return html`${rows}<li class="pay-line pay-fee"><span class="pay-line-name">配送费</span><span class="pay-line-total">￥${f.feeFen > 0 ? plainYuan(f.feeFen) : '0'}</span></li><li class="pay-line pay-total"><span class="pay-line-name">共</span><span class="pay-line-total">￥${fenToYuanText(f.totalFen)}</span></li>`;
 }

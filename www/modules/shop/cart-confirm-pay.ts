@@ -10,11 +10,11 @@ import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPay } from '../../framework/lumo-pay.ts';
 import { onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
-import type { AddressRecord, CartLine } from '../../framework/types.ts';
+import type { AddressRecord } from '../../framework/types.ts';
 import { guardAccount } from '../../shared/account-guard.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
 import { createPurchaseFlows } from './cart-confirm-pay-flows.ts';
-import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, isAddress, payFigures, type DeliverMode, type PayType } from './cart-confirm-pay-view.ts';
+import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, isAddress, payFigures, withTotals, type DeliverMode, type PayLine, type PayType } from './cart-confirm-pay-view.ts';
 
 const PICTURE = { off: '../../img/weixuan.png', on: '../../img/xuan.png' } as const;
 
@@ -26,7 +26,11 @@ const state = {
   haveaddress: 0,
   /** The payable total in fen, set by every refresh. */
   buyTotalFen: 0,
-  lines: [] as CartLine[],
+  /** The payable total (goods sum + fee) in yuan, the figure of the total row. */
+  get buy_total_num(): number {
+    return this.buyTotalFen / 100;
+  },
+  lines: [] as PayLine[],
 };
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
@@ -66,7 +70,7 @@ function countMoney(): void {
 }
 
 function refresh(): void {
-  state.lines = Lumo.storeKeys.cartPayList.get();
+  state.lines = withTotals(Lumo.storeKeys.cartPayList.get());
   refreshUserAddress();
   $('orderDetails').innerHTML = detailsMarkup(state.lines).html;
   countMoney();

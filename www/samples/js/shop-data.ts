@@ -1,11 +1,13 @@
 // Written by server/tools/write-catalogue-files.ts from server/db/goods-catalogue.ts; do not edit.
-(window as unknown as Record<string, unknown>).tempPro = {
+import { atServerRoot } from './sample-root.ts';
+
+(window as unknown as Record<string, unknown>).tempPro = atServerRoot({
   "status": 1,
   "alert": "",
   "data": {
     "errno": 0,
     "errmsg": "OK",
-    "logid": "11ee8f9499ccaf632",
+    "logid": "3977b5b0d749cb67c",
     "data": {
       "categories": [
         {
@@ -137,7 +139,7 @@
             "id": "10001",
             "goods_id": "10001",
             "goods_brand": "怡宝纯净水 桶装",
-            "goods_image": "big_img/goods/water-18l.png",
+            "goods_image": "~/big_img/goods/water-18l.png",
             "goods_spe": "18.9L",
             "goods_unit": "",
             "goods_now_price": "22.00",
@@ -221,7 +223,7 @@
             "goods_date": "0000-00-00 00:00:00",
             "class_id": "101",
             "pic_locate": "0",
-            "deliver_pay": "1"
+            "deliver_pay": "0"
           }
         ],
         "2_102": [
@@ -473,7 +475,7 @@
             "id": "10017",
             "goods_id": "10017",
             "goods_brand": "金龙鱼高筋麦芯粉",
-            "goods_image": "big_img/goods/flour-2kg.png",
+            "goods_image": "~/big_img/goods/flour-2kg.png",
             "goods_spe": "2.5kg",
             "goods_unit": "",
             "goods_now_price": "22.90",
@@ -737,7 +739,7 @@
             "id": "10029",
             "goods_id": "10029",
             "goods_brand": "维达超韧抽纸",
-            "goods_image": "big_img/goods/tissue.png",
+            "goods_image": "~/big_img/goods/tissue.png",
             "goods_spe": "3层×10包",
             "goods_unit": "",
             "goods_now_price": "29.90",
@@ -845,7 +847,7 @@
             "goods_date": "0000-00-00 00:00:00",
             "class_id": "403",
             "pic_locate": "0",
-            "deliver_pay": "1"
+            "deliver_pay": "0"
           },
           {
             "id": "10034",
@@ -863,7 +865,7 @@
             "goods_date": "0000-00-00 00:00:00",
             "class_id": "403",
             "pic_locate": "1",
-            "deliver_pay": "1"
+            "deliver_pay": "0"
           }
         ],
         "1_501": [
@@ -947,7 +949,7 @@
             "id": "10038",
             "goods_id": "10038",
             "goods_brand": "伊利纯牛奶",
-            "goods_image": "big_img/goods/milk.png",
+            "goods_image": "~/big_img/goods/milk.png",
             "goods_spe": "250ml×24",
             "goods_unit": "",
             "goods_now_price": "62.00",
@@ -1013,5 +1015,4 @@
       }
     }
   }
-};
-export {};
+});

@@ -1,8 +1,10 @@
 // Written by server/tools/write-catalogue-files.ts from server/db/goods-catalogue.ts; do not edit.
-(window as unknown as Record<string, unknown>).proData = {
+import { atServerRoot } from './sample-root.ts';
+
+(window as unknown as Record<string, unknown>).proData = atServerRoot({
   "errno": 0,
   "errmsg": "ok",
-  "logid": "33bf4c360460c1630",
+  "logid": "d40a755fb672d0433",
   "data": {
     "categories": [
       {
@@ -13,7 +15,7 @@
         "visibility": "1",
         "pcid": "4",
         "disabled_show": "0",
-        "flag": "http://127.0.0.1:8181/varnu_server/big_img/goods/tissue.png"
+        "flag": "~/big_img/goods/tissue.png"
       },
       {
         "id": "402",
@@ -72,7 +74,7 @@
           "id": "10029",
           "product_id": "10029",
           "name": "维达超韧抽纸",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/tissue.png?240x240",
+          "img": "~/big_img/goods/tissue.png?240x240",
           "pre_img": "tissue.png",
           "pre_imgs": "tissue.png,",
           "specifics": "3层×10包/提",
@@ -103,7 +105,7 @@
           "id": "10030",
           "product_id": "10030",
           "name": "清风原木卷纸",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/toilet-roll.png?240x240",
+          "img": "~/big_img/goods/toilet-roll.png?240x240",
           "pre_img": "toilet-roll.png",
           "pre_imgs": "toilet-roll.png,",
           "specifics": "10卷/提",
@@ -141,7 +143,7 @@
           "id": "10031",
           "product_id": "10031",
           "name": "白猫洗洁精",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/dish-soap.png?240x240",
+          "img": "~/big_img/goods/dish-soap.png?240x240",
           "pre_img": "dish-soap.png",
           "pre_imgs": "dish-soap.png,",
           "specifics": "1.5kg/瓶",
@@ -172,7 +174,7 @@
           "id": "10032",
           "product_id": "10032",
           "name": "蓝月亮洗衣液",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/laundry.png?240x240",
+          "img": "~/big_img/goods/laundry.png?240x240",
           "pre_img": "laundry.png",
           "pre_imgs": "laundry.png,",
           "specifics": "3kg/瓶",
@@ -210,7 +212,7 @@
           "id": "10033",
           "product_id": "10033",
           "name": "手动压水器",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/pump.png?240x240",
+          "img": "~/big_img/goods/pump.png?240x240",
           "pre_img": "pump.png",
           "pre_imgs": "pump.png,",
           "specifics": "1个/个",
@@ -241,7 +243,7 @@
           "id": "10034",
           "product_id": "10034",
           "name": "桶装水电动抽水器",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/electric-pump.png?240x240",
+          "img": "~/big_img/goods/electric-pump.png?240x240",
           "pre_img": "electric-pump.png",
           "pre_imgs": "electric-pump.png,",
           "specifics": "1个/个",
@@ -279,7 +281,7 @@
           "id": "10035",
           "product_id": "10035",
           "name": "可口可乐",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/cola.png?240x240",
+          "img": "~/big_img/goods/cola.png?240x240",
           "pre_img": "cola.png",
           "pre_imgs": "cola.png,",
           "specifics": "330ml×24/箱",
@@ -310,7 +312,7 @@
           "id": "10036",
           "product_id": "10036",
           "name": "王老吉凉茶",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/herbal-tea.png?240x240",
+          "img": "~/big_img/goods/herbal-tea.png?240x240",
           "pre_img": "herbal-tea.png",
           "pre_imgs": "herbal-tea.png,",
           "specifics": "310ml×24/箱",
@@ -341,7 +343,7 @@
           "id": "10037",
           "product_id": "10037",
           "name": "康师傅冰红茶",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/ice-tea.png?240x240",
+          "img": "~/big_img/goods/ice-tea.png?240x240",
           "pre_img": "ice-tea.png",
           "pre_imgs": "ice-tea.png,",
           "specifics": "500ml×15/箱",
@@ -379,7 +381,7 @@
           "id": "10038",
           "product_id": "10038",
           "name": "伊利纯牛奶",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/milk.png?240x240",
+          "img": "~/big_img/goods/milk.png?240x240",
           "pre_img": "milk.png",
           "pre_imgs": "milk.png,",
           "specifics": "250ml×24/箱",
@@ -410,7 +412,7 @@
           "id": "10039",
           "product_id": "10039",
           "name": "蒙牛特仑苏",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/premium-milk.png?240x240",
+          "img": "~/big_img/goods/premium-milk.png?240x240",
           "pre_img": "premium-milk.png",
           "pre_imgs": "premium-milk.png,",
           "specifics": "250ml×12/箱",
@@ -448,7 +450,7 @@
           "id": "10040",
           "product_id": "10040",
           "name": "农家土鸡蛋",
-          "img": "http://127.0.0.1:8181/varnu_server/big_img/goods/eggs.png?240x240",
+          "img": "~/big_img/goods/eggs.png?240x240",
           "pre_img": "eggs.png",
           "pre_imgs": "eggs.png,",
           "specifics": "30枚/盒",
@@ -478,5 +480,4 @@
       ]
     }
   }
-};
-export {};
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '../../../../www/framework/types.ts';
-import { chosenLines, footerFigures, reviewRowMarkup, rowsOf } from '../../../../www/modules/shop/cart-confirm-page-view.ts';
+import { chosenLines, footerFigures, reviewRowMarkup, rowsOf, totalNumText, totalPriceText } from '../../../../www/modules/shop/cart-confirm-page-view.ts';
 
 const line = (id: number | string, price: number | string, count: number | string, more: Partial<CartLine> = {}): CartLine =>
   ({ id, goods_id: id, goods_brand: `g${id}`, goods_image: `${id}.png`, goods_spe: '1', goods_unit: '个', goods_now_price: price, goods_price: price, buy_num: count, ...more }) as CartLine;
@@ -9,13 +9,13 @@ describe('the review footer and the chosen lines', () => {
   it('counts units, not lines, and sums price × count in fen', () => {
     const cart = [line(1, 2.5, 2), line(2, 10, 1)];
     const chosen = chosenLines(rowsOf(cart), cart);
-    expect(footerFigures(chosen)).toEqual({ units: 3, totalText: '15.00' });
+    expect(footerFigures(chosen)).toEqual({ units: 3, fen: 1500 });
     expect(chosen.map((l) => [l.goods_id, l.buy_num])).toEqual([[1, '2'], [2, '1']]);
   });
 
   it('0.15 × 1 + 9.95 × 3 totals 30.00', () => {
     const cart = [line(1, '0.15', 1), line(2, '9.95', 3)];
-    expect(footerFigures(chosenLines(rowsOf(cart), cart)).totalText).toBe('30.00');
+    expect(totalPriceText(footerFigures(chosenLines(rowsOf(cart), cart)).fen)).toBe('￥30.00');
   });
 
   it.each([
@@ -34,8 +34,12 @@ describe('the review footer and the chosen lines', () => {
     expect(chosenLines([{ goodsId: 1, count: '2' }], cart)).toEqual([{ ...cart[1], buy_num: '2' }]);
   });
 
-  it('an empty cart: 0 units, ￥0.00', () => {
-    expect(footerFigures([])).toEqual({ units: 0, totalText: '0.00' });
+  it.each([
+    ['an empty cart', [], '0', '￥0.00'],
+    ['a total below 0 (a price sent below 0) shows 0', [line(1, '-2.5', 2)], '2', '￥0.00'],
+  ])('the footer as written: %s', (_name, chosen, units, total) => {
+    const f = footerFigures(chosen);
+    expect([totalNumText(f.units), totalPriceText(f.fen)]).toEqual([units, total]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '../../../../www/framework/types.ts';
-import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, payFigures, plainYuan, lineFen } from '../../../../www/modules/shop/cart-confirm-pay-view.ts';
+import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, payFigures, plainYuan, lineFen, withTotals } from '../../../../www/modules/shop/cart-confirm-pay-view.ts';
 
 const line = (price: number | string, count: number | string, more: Partial<CartLine> = {}): CartLine =>
   ({ id: 1, goods_id: 1, goods_brand: '水', goods_image: '', goods_spe: '1L', goods_unit: '瓶', goods_now_price: price, goods_price: price, buy_num: count, ...more }) as CartLine;
@@ -41,8 +41,14 @@ describe('money in whole fen', () => {
     expect(balanceCovers(totalFen, balance)).toBe(ok);
   });
 
+  it('each line gets its total_price on the page\'s copy; the stored line stays without it', () => {
+    const stored = [line('12.5', '2'), line('0.1', '3')];
+    expect(withTotals(stored).map((l) => l.total_price)).toEqual(['25', '0.3']);
+    expect(stored.map((l) => 'total_price' in l)).toEqual([false, false]);
+  });
+
   it('the fee and total rows as the page shows them', () => {
-    const text = detailsMarkup([line('1.1', '3', { goods_brand: '<b>盐</b>' })]).html;
+    const text = detailsMarkup(withTotals([line('1.1', '3', { goods_brand: '<b>盐</b>' })])).html;
     expect(text).toContain('&lt;b&gt;盐&lt;/b&gt; 1L/瓶');
     expect(text).toContain('X3');
     expect(text).toContain('￥3.3<');
