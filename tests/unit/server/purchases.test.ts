@@ -152,7 +152,8 @@ describe('a purchase into the warehouse', () => {
     expect(d.stockChange()).toEqual({ [GOODS.bucket]: 3 });
     expect(d.one('SELECT record_type, change_fen, balance_fen FROM balance_records ORDER BY id DESC')).toEqual({ record_type: 2, change_fen: -6600, balance_fen: 3400 });
     expect(d.count('bill_records', "pay_way = 'balance' AND amount_fen = 6600")).toBe(1);
-    expect(d.pendingKeys()).toEqual(['modules/setting.html', 'balance-record', 'balance-page']);
+    // the paying app reloads the warehouse and balance pages itself (refresh-keys.test.ts)
+    expect(d.pendingKeys()).toEqual([]);
     expect(await poll(orderNo)).toMatchObject({ status: 1 });
   });
 
