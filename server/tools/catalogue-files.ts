@@ -155,20 +155,31 @@ const NAME_LIMIT = 10;
 const cutName = (name: string): string => (name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}..` : name);
 const esc = (t: string): string => t.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
+/** The sub-categories that the static goods list shows, one section each. */
+function staticSections(catalogue: readonly SeedParent[]): SeedCategory[] {
+  const subs = subsInOrder(catalogue).slice(0, STATIC_SECTIONS);
+  if (subs.length < STATIC_SECTIONS) throw new Error(`the seed catalogue needs ${STATIC_SECTIONS} sub-categories`);
+  return subs.map(({ sub }) => sub);
+}
+
+/** Where a goods row of the static goods list finds its picture, under the server root. */
+const staticPicturePath = (goods: SeedGoods): string => `uploads/products/${goods.goods_id}.jpg`;
+
+/** The pictures that the static goods list names, by path under the server root (the picture tool draws them). */
+export function staticListPictures(catalogue: readonly SeedParent[] = SEED_CATALOGUE): Map<string, SeedGoods> {
+  return new Map(staticSections(catalogue).flatMap((sub) => sub.goods.map((g): [string, SeedGoods] => [staticPicturePath(g), g])));
+}
+
 /**
  * The static goods list: 12 class sections, 712 rows in all, without a page frame. A section that
  * has fewer goods than its share of rows lists them again (the list is a layout sample).
  */
 export function staticGoodsList(catalogue: readonly SeedParent[] = SEED_CATALOGUE): string {
-  const subs = subsInOrder(catalogue).slice(0, STATIC_SECTIONS);
-  if (subs.length < STATIC_SECTIONS) throw new Error(`the seed catalogue needs ${STATIC_SECTIONS} sub-categories`);
-  let picture = 0;
-  const sections = subs.map(({ sub }, s) => {
+  const sections = staticSections(catalogue).map((sub, s) => {
     const rows = Math.floor(STATIC_ROWS / STATIC_SECTIONS) + (s < STATIC_ROWS % STATIC_SECTIONS ? 1 : 0);
     const items = Array.from({ length: rows }, (_, i) => {
       const g = sub.goods[i % sub.goods.length]!;
-      picture += 1;
-      return `    <li class="pro-item"><img src="${DEV_ROOT}/uploads/products/${picture}.jpg" alt=""><div class="pro-info"><p class="pro-name">${esc(cutName(g.goods_brand))}</p><span class="pro-tag">买一送一</span><p class="pro-spe">${esc(g.goods_spe)}</p><p class="pro-price">￥${g.price}</p><div class="pro-chooser"><span class="minus" style="display:none" onclick="decNum(this, ${g.goods_id})">-</span><span class="count"></span><span class="plus" onclick="addNum(this, ${g.goods_id})">+</span></div></div></li>`;
+      return `    <li class="pro-item"><img src="${DEV_ROOT}/${staticPicturePath(g)}" alt=""><div class="pro-info"><p class="pro-name">${esc(cutName(g.goods_brand))}</p><span class="pro-tag">买一送一</span><p class="pro-spe">${esc(g.goods_spe)}</p><p class="pro-price">￥${g.price}</p><div class="pro-chooser"><span class="minus" style="display:none" onclick="decNum(this, ${g.goods_id})">-</span><span class="count"></span><span class="plus" onclick="addNum(this, ${g.goods_id})">+</span></div></div></li>`;
     });
     return `<section id="product-${sub.goods_class_id}" class="pro-section">\n  <h3 class="pro-title">${esc(sub.class_name)}</h3>\n  <ul class="pro-list">\n${items.join('\n')}\n  </ul>\n</section>`;
   });
