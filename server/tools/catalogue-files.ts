@@ -167,21 +167,32 @@ function envelopeB(parents: readonly SeedParent[], withCateSort: boolean) {
 const NAME_LIMIT = 10;
 const cutName = (name: string): string => (name.length > NAME_LIMIT ? `${name.slice(0, NAME_LIMIT)}..` : name);
 
+/** The sub-categories that the static goods list shows, one section each. */
+function staticSections(catalogue: readonly SeedParent[]): SeedCategory[] {
+  const subs = subsInOrder(catalogue).slice(0, STATIC_SECTIONS);
+  if (subs.length < STATIC_SECTIONS) throw new Error(`the seed catalogue needs ${STATIC_SECTIONS} sub-categories`);
+  return subs.map(({ sub }) => sub);
+}
+
+/** Where a goods row of the static goods list finds its picture, under the server root. */
+const staticPicturePath = (goods: SeedGoods): string => `uploads/products/${goods.goods_id}.jpg`;
+
+/** The pictures that the static goods list names, by path under the server root (the picture tool draws them). */
+export function staticListPictures(catalogue: readonly SeedParent[] = SEED_CATALOGUE): Map<string, SeedGoods> {
+  return new Map(staticSections(catalogue).flatMap((sub) => sub.goods.map((g): [string, SeedGoods] => [staticPicturePath(g), g])));
+}
+
 /**
  * The static goods list: 12 class sections, 712 rows in all, without a page frame, as the section
  * builder of `shop_mine` draws them. A section that has fewer goods than its share of rows lists
  * them again (the list is a layout sample).
  */
 export function staticGoodsList(catalogue: readonly SeedParent[] = SEED_CATALOGUE): string {
-  const subs = subsInOrder(catalogue).slice(0, STATIC_SECTIONS);
-  if (subs.length < STATIC_SECTIONS) throw new Error(`the seed catalogue needs ${STATIC_SECTIONS} sub-categories`);
-  let picture = 0;
-  const sections = subs.map(({ sub }, s) => {
+  const sections = staticSections(catalogue).map((sub, s) => {
     const rows = Math.floor(STATIC_ROWS / STATIC_SECTIONS) + (s < STATIC_ROWS % STATIC_SECTIONS ? 1 : 0);
     const product = Array.from({ length: rows }, (_, i) => {
       const g = sub.goods[i % sub.goods.length]!;
-      picture += 1;
-      const record: GoodsRecord = { id: g.goods_id, goods_id: g.goods_id, goods_brand: cutName(g.goods_brand), goods_image: `uploads/products/${picture}.jpg`, goods_spe: g.goods_spe, goods_unit: '', goods_now_price: g.price, goods_price: g.former };
+      const record: GoodsRecord = { id: g.goods_id, goods_id: g.goods_id, goods_brand: cutName(g.goods_brand), goods_image: staticPicturePath(g), goods_spe: g.goods_spe, goods_unit: '', goods_now_price: g.price, goods_price: g.former };
       return record;
     });
     return bindProduct({ goods_class_id: sub.goods_class_id, class_name: sub.class_name, product }, DEV_ROOT, OLDER_TAG).html;

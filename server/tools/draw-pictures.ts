@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { GOODS_PICTURE_DIR, SEED_CATALOGUE, type SeedGoods } from '../db/goods-catalogue.ts';
+import { staticListPictures } from './catalogue-files.ts';
 
 const FONT = `font-family="'Noto Sans CJK SC','WenQuanYi Zen Hei',sans-serif"`;
 
@@ -76,6 +77,8 @@ const PICTURES: [string, string][] = [
   ['big_img/promotion/grain-banner.png', banner('#ffb347', '#e0620a', '粮油节', '新米 面粉 食用油 一站购齐', 'rice', false)],
   // one per goods of the seed catalogue
   ...SEED_CATALOGUE.flatMap((p) => p.subs.flatMap((s) => s.goods)).map((g): [string, string] => [`${GOODS_PICTURE_DIR}${g.image}`, goods(g)]),
+  // the JPEG pictures of the static goods list (the file's extension sets the format)
+  ...[...staticListPictures()].map(([path, g]): [string, string] => [path, goods(g)]),
 ];
 
 // App pictures that pages name as PNG, drawn from the SVG of the same name: [name, width, height].

@@ -1,13 +1,14 @@
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { shown } from '../support/screen.ts';
-import { openSignedIn, storedUser } from '../support/signed-in.ts';
+import { openSignedIn, openSignedInAs, storedUser } from '../support/signed-in.ts';
 import { expect, test } from '../support/test.ts';
 
 const PAGE = 'modules/coupon/coupons-list.html';
 
 test.describe('coupon list', () => {
   test('shows the customer\'s coupons marked used, expired or choosable, and stores their number', async ({ host }) => {
-    const { frame } = await openSignedIn(host, PAGE);
+    // opened as the mine tab does, after the start's sign-in has written the record
+    const { frame } = await openSignedInAs(host, '/modules/coupon/coupons-list', 'coupons-list');
     const cells = frame.locator('#content .coupon-cell');
     await expect(cells).toHaveCount(3);
     const drawn = await cells.evaluateAll((els) =>
@@ -26,9 +27,9 @@ test.describe('coupon list', () => {
 
     // no checkout asked for a coupon: a tap does nothing; the back element hides the page
     await frame.locator('#coupon_list_1').click();
-    expect((await host.webview(PAGE))?.visible).toBe(true);
+    expect((await host.webview('coupons-list'))?.visible).toBe(true);
     await frame.locator('.Lumoback').click();
-    await shown(host, PAGE, false);
+    await shown(host, 'coupons-list', false);
   });
 
   test('while the shop checkout asks for a coupon, a tap hands the coupon on, clears the flag and hides the page', async ({ host }) => {

@@ -34,10 +34,11 @@ export async function signOut(host: HostPage, mine: Frame): Promise<void> {
 }
 
 /** Signs in on the sign-in page shown, as the customer types it. */
-export async function signInOnPage(host: HostPage, who: Account): Promise<void> {
+export async function signInOnPage(host: HostPage, who: Account, beforeTap?: () => Promise<void>): Promise<void> {
   const page = await host.frame('reg-login');
   await page.locator('#loginAccount').fill(who.phone);
   await page.locator('#password').fill(who.password);
+  await beforeTap?.();
   await page.getByRole('button', { name: '登录' }).click();
   await shown(host, 'reg-login', false);
 }

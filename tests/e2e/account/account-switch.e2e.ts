@@ -113,7 +113,8 @@ test.describe('changing customers', () => {
     await launch.getByText('我的', { exact: true }).click();
     await host.ready('reg-login');
     await shown(host, 'reg-login');
-    await signInOnPage(host, SECOND_DEMO_ACCOUNT);
+    // the sign-in bundle's 2 s and 5 s waves wait for the clock from here on, however slow the run
+    await signInOnPage(host, SECOND_DEMO_ACCOUNT, () => host.page.clock.pauseAt(Date.now() + 1000));
     await launch.getByText('我的', { exact: true }).click();
     await shown(host, MINE);
     // drawn from the new record at once (the sign-in bundle's redraw comes 2 s later)
@@ -125,8 +126,13 @@ test.describe('changing customers', () => {
     // the sign-in bundle's later refreshes still come, and draw the same customer
     const loads = () => requests.filter((r) => r === 'setting/myAddress').length;
     const before = loads();
-    await host.page.clock.fastForward(6000);
-    await expect.poll(loads).toBeGreaterThan(before);
+    await host.page.clock.runFor(2000);
+    await host.page.clock.runFor(2999);
+    expect(loads()).toBe(before);
+    await host.page.clock.runFor(1);
+    await expect.poll(loads).toBe(before + 1);
+    await host.page.clock.resume();
+    await settled(host);
     const seen: string[] = [];
     for (const id of PAGES) seen.push(...(await drawnForOther(await host.frame(id))));
     expect(seen).toEqual([]);

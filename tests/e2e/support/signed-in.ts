@@ -30,15 +30,14 @@ export async function openSignedIn(host: HostPage, open: string, who: Account = 
 }
 
 /**
- * Signs a customer in and opens a page under its own web-view id, as a screen of the app would
- * (from the launch page), for pages that other screens address by that id.
+ * Starts the app signed in and, once the launch page has signed in with the stored token (and so
+ * written the user record), opens a page under its own web-view id, as a screen of the app would.
+ * The page's own writes to the record then cannot be overwritten by that sign-in.
  */
 export async function openSignedInAs(host: HostPage, url: string, id: string, who: Account = DEMO_ACCOUNT) {
-  const { token, userinfo, store } = await signedInStore(host, who);
-  await host.seedStore(store);
-  const launch = await host.launch();
+  const { launch, token } = await startSignedIn(host, who);
   await runIn(launch, 'Lumo', (Lumo: Framework['Lumo'], a) => void Lumo.webview.openWindow(a), { url, id });
-  return { frame: await host.ready(id), token, userinfo };
+  return { frame: await host.ready(id), token };
 }
 
 /** Signs a customer in and starts the host on a launch page of the tests' own (`?launch=`). */

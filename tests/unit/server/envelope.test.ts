@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { method, type ActionTable } from '../../../server/actions/define.ts';
 import { field } from '../../../server/actions/input.ts';
-import { INTERNAL_ALERT, withStatus, type Envelope } from '../../../server/envelope.ts';
+import { withStatus, type Envelope } from '../../../server/envelope.ts';
 import { ACTION_URL, expectRefusal, testServer, type TestServer } from './support.ts';
 
 // Methods that exercise the dispatcher paths the real actions do not reach.
@@ -63,7 +63,7 @@ describe('bad requests get a -1 envelope that says what is wrong', () => {
 
   it('an internal error gets a generic alert; the details go to the log only', async () => {
     const reply = await t.call('probe', 'explode');
-    expectRefusal(reply, INTERNAL_ALERT);
+    expectRefusal(reply, '服务器内部错误，请稍后再试');
     expect(JSON.stringify(reply)).not.toContain('disk on fire');
     expect(logLines.join('')).toContain('disk on fire at /var/secret');
   });
