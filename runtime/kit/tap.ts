@@ -6,7 +6,7 @@ const TIME_LIMIT = 750;
 export type TapHandler = (event: Event, target: Element) => void;
 
 /** Roles whose elements the kit activates from the keyboard, as a browser does a native button. */
-const KEY_ROLES = new Set(['button', 'tab', 'radio', 'checkbox']);
+const KEY_ROLES = new Set(['button', 'tab', 'radio']);
 /** Elements that turn Enter or Space into a click of their own. */
 const NATIVE = 'button, input, select, textarea, summary, a[href]';
 
@@ -23,7 +23,7 @@ function tapFrom(el: Element): void {
 /**
  * Makes `root` send a bubbling "tap" event from the element that was pressed. Keyboard activation
  * taps too: a click without a pointer (Enter on a button, a screen reader's activation), and Enter
- * or Space on an element with the role of a button, tab, radio or checkbox. Returns a function
+ * or Space on an element with the role of a button, a tab or a radio. Returns a function
  * that stops it.
  */
 export function enableTaps(root: Document | HTMLElement = document): () => void {
