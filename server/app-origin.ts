@@ -2,6 +2,7 @@ import { existsSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAssets } from './app-assets.ts';
 import { relativeFilePath } from './file-paths.ts';
 import { timeoutOptions, type Timeouts } from './http-limits.ts';
 import { clip, loggerOptions, type LoggerOption } from './log-safety.ts';
@@ -47,6 +48,7 @@ export function createAppOrigin(options: AppOriginOptions): FastifyInstance {
     reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${clip(request.url.split('?')[0] ?? '', 100)}`);
   });
 
+  registerAssets(app, staticDir);
   app.get('/*', (request, reply) => {
     if (!existsSync(join(staticDir, 'index.html'))) {
       return reply
@@ -56,8 +58,9 @@ export function createAppOrigin(options: AppOriginOptions): FastifyInstance {
     }
     const file = pageFile(staticDir, (request.params as { '*': string })['*']);
     if (file === null) return reply.callNotFound();
+    // pages and unhashed files: kept, but asked again each time (a 304 when unchanged)
     reply.header('Cache-Control', 'no-cache');
-    return reply.sendFile(file, staticDir, { cacheControl: false, etag: false, lastModified: false, index: false });
+    return reply.sendFile(file, staticDir, { cacheControl: false, index: false });
   });
 
   return app;

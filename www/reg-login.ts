@@ -1,4 +1,5 @@
 // Sign-in and registration.
+import { createTabBar } from '../runtime/kit/tab-bar.ts';
 import { onTap } from '../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId } from './framework/lumo.ts';
 import { fireEvent } from './framework/lumo-page.ts';
@@ -13,13 +14,8 @@ const state = { phone_key: '' as unknown };
 const input = (id: string): HTMLInputElement => document.getElementById(id) as HTMLInputElement;
 
 // tab heads: each names the form it shows
-onTap(document.getElementById('heads')!, '[form-ref]', (_e, head) => {
-  if (head.classList.contains('active')) return;
-  const current = document.querySelector<HTMLElement>('#heads .active')!;
-  current.classList.remove('active');
-  document.getElementById(current.getAttribute('form-ref')!)!.hidden = true;
-  head.classList.add('active');
-  document.getElementById(head.getAttribute('form-ref')!)!.hidden = false;
+const heads = createTabBar(document.getElementById('heads')!, '[form-ref]', (head) => {
+  for (const h of heads.entries()) document.getElementById(h.getAttribute('form-ref')!)!.hidden = h !== head;
 });
 
 /** Stores what a sign-in or registration returned. */

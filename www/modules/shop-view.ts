@@ -92,9 +92,9 @@ export function buildClassNav(catalogue: Catalogue): { menu: MenuEntry[]; catalo
 /** One parent class of the pane: closed, its first sub-category selected when `first`. */
 export function bindClassStrNew(entry: MenuEntry, first: boolean): SafeHtml {
   const items = entry.subs.map(
-    (sub, i) => html`<li class="${PANE.item}${first && i === 0 ? ` ${PANE.selected}` : ''}" data-class-id="${sub.goods_class_id}">${sub.class_name}</li>`,
+    (sub, i) => html`<li class="${PANE.item}${first && i === 0 ? ` ${PANE.selected}` : ''}" data-class-id="${sub.goods_class_id}"><button type="button" class="as-text">${sub.class_name}</button></li>`,
   );
-  return html`<li class="${PANE.parent}" data-id="${entry.parent.id}"><div class="${PANE.title}">${entry.parent.class_name}<i class="arrow"></i></div><ul class="${PANE.subList}" hidden>${items}</ul></li>`;
+  return html`<li class="${PANE.parent}" data-id="${entry.parent.id}"><button type="button" class="${PANE.title} as-text" aria-expanded="false">${entry.parent.class_name}<i class="arrow"></i></button><ul class="${PANE.subList}" hidden>${items}</ul></li>`;
 }
 
 /** The whole pane, one entry per parent class in order. */

@@ -112,6 +112,7 @@ function toggleParent(title: Element): void {
   if (!parent || !list) return;
   const open = !parent.classList.contains(PANE.open);
   parent.classList.toggle(PANE.open, open);
+  title.setAttribute('aria-expanded', String(open));
   list.hidden = !open;
 }
 

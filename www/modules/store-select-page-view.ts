@@ -41,7 +41,7 @@ export const pictureUrl = (root: string, path: unknown): string => `${root.repla
 
 /** One class entry of the left pane. */
 export function bindClassStr(group: ClassGroup<WarehouseGoodsRecord>, first: boolean): SafeHtml {
-  return html`<li class="${STOCK.classItem}${first ? ` ${STOCK.selected}` : ''}" data-class-id="${group.goods_class_id}">${group.class_name}</li>`;
+  return html`<li class="${STOCK.classItem}${first ? ` ${STOCK.selected}` : ''}" data-class-id="${group.goods_class_id}"><button type="button" class="as-text">${group.class_name}</button></li>`;
 }
 
 export interface RowLook {

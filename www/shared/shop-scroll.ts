@@ -102,7 +102,7 @@ const SUPPLY_DELAY_MS = 100;
 const DEFAULT_CACHE = 1000;
 const STYLE_ID = 'shop-scroll-style';
 const STYLE = `.${SHOP_SCROLL_DOM.header}{height:${HEADER_HEIGHT}px!important;line-height:${HEADER_HEIGHT}px;padding:0 10px;box-sizing:border-box;`
-  + 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;background:#e8f4fc;color:#1a8ad1;font-size:13px}';
+  + 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;background:#e8f4fc;color:#176fa8;font-size:13px}';
 
 /** A header row: `is_category` a non-zero number, a non-empty text or true. */
 export function isHeader(row: ScrollRow): row is ScrollMarker {

@@ -51,7 +51,7 @@ test.describe('bill records', () => {
     await expect(rows.first().locator('.bill-type')).toHaveText(/^(充值支出|商品购买|其他)$/);
     await expect(rows.first().locator('.bill-time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(rows.first().locator('.bill-money')).toHaveText(/^-\d+\.\d{2}$/);
-    await expect(rows.first().locator('.bill-money')).toHaveCSS('color', 'rgb(230, 67, 64)');
+    await expect(rows.first().locator('.bill-money')).toHaveCSS('color', 'rgb(208, 49, 45)');
 
     // page 2 fails once (a failure): nothing is appended and paging goes on from page 2
     let failed = 0;

@@ -38,7 +38,7 @@ test.describe('order detail', () => {
     const lines = detail.locator('#detail-lines li');
     // ordered 18.50 yuan: the fee is due; charged are the units delivered, 16.00, and the fee
     await expect(lines).toHaveText(['中盐加碘精制盐\u00a0400g/袋X4(缺货X1)￥7.50', '恒顺香醋\u00a0500ml/瓶X1￥8.50', '配送费￥5', '共￥21.00']);
-    await expect(lines.first().locator('.warning')).toHaveCSS('color', 'rgb(230, 67, 64)');
+    await expect(lines.first().locator('.warning')).toHaveCSS('color', 'rgb(208, 49, 45)');
     // rated already: no rating offered
     await expect(detail.locator('#state-area')).toBeEmpty();
     await snapshot(host, 'order-detail.png');

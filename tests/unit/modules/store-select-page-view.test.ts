@@ -56,7 +56,7 @@ describe('the stock reply', () => {
     expect(section).toMatch(/aria-label="减少" hidden/);
     expect(section).toContain('<span class="stock-count"></span>');
     expect(bindProduct({ goods_class_id: 8, class_name: '空' } as ClassGroup<WarehouseGoodsRecord>, look).html).toContain('<ul class="stock-rows"></ul>');
-    expect(bindClassStr(group, true).html).toBe('<li class="class-item class-selected" data-class-id="7">&lt;b&gt;水&lt;/b&gt;</li>');
+    expect(bindClassStr(group, true).html).toBe('<li class="class-item class-selected" data-class-id="7"><button type="button" class="as-text">&lt;b&gt;水&lt;/b&gt;</button></li>');
   });
 
   it.each([

@@ -127,13 +127,15 @@ describe('the app origin', () => {
     ['/www/modules/home', 'home'],
     ['/www//modules/home', 'home'],
     ['/www/manifest.json', 'launch_path'],
-  ])('%s serves the %s file without caching', async (url, content) => {
+  ])('%s serves the %s file, asked again each time and answered 304 while unchanged', async (url, content) => {
     servers = build({ staticDir: dist });
     const res = await servers.app.inject({ url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(content);
     expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.headers.etag).toBeUndefined();
+    const again = await servers.app.inject({ url, headers: { 'if-none-match': String(res.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
   });
 
   it.each(['/www/modules/nothing', '/www/manifest', '/www/../../etc/passwd', '/www/%2e%2e/%2e%2e/package.json'])('%s is not found', async (url) => {

@@ -36,7 +36,7 @@ export function ratingFields(marks: Marks, orderId: unknown, at: Date): Record<s
 export function starsMarkup(key: RatingKey, mark: number): SafeHtml {
   const stars = Array.from({ length: STARS }, (_v, i) => {
     const filled = i < mark;
-    return html`<img class="star${filled ? ' filled' : ''}" data-row="${key}" data-star="${i + 1}" src="${filled ? '../../img/star-filled.svg' : '../../img/star-empty.svg'}" alt="${i + 1}">`;
+    return html`<img class="star${filled ? ' filled' : ''}" data-row="${key}" data-star="${i + 1}" role="radio" aria-checked="${String(i + 1 === mark)}" tabindex="0" src="${filled ? '../../img/star-filled.svg' : '../../img/star-empty.svg'}" alt="${i + 1}">`;
   });
   return html`${stars}`;
 }

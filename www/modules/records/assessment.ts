@@ -29,8 +29,11 @@ function drawStars(key: RatingKey): void {
 }
 
 function tapStar(key: RatingKey, star: number): void {
+  const focused = document.activeElement?.classList.contains('star') === true;
   state.marks[key] = String(star);
   drawStars(key);
+  // the row is drawn anew: a star chosen from the keyboard keeps the focus
+  if (focused) $(`stars-${key}`).querySelector<HTMLElement>(`[data-star="${star}"]`)?.focus();
 }
 
 function submit(): void {

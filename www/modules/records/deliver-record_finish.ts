@@ -3,6 +3,7 @@
 // on a row opens the order detail. The mine tab preloads it and fires itemSelect before showing it.
 // A LumoRefresh that arrives during a reload runs another reload after it, so an order that the
 // refresh announced is never missing from a tab that had already loaded.
+import { markSelected } from '../../../runtime/kit/tab-bar.ts';
 import { onTap } from '../../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
@@ -91,7 +92,7 @@ function showTab(tab: DeliveryTabId): void {
   state.shownTab = tab;
   const index = DELIVERY_TABS.findIndex((t) => t.id === tab);
   $('record-strip').style.transform = `translateX(${-100 * index}%)`;
-  for (const el of document.querySelectorAll<HTMLElement>('.record-tab')) el.classList.toggle('active', el.dataset.tab === tab);
+  markSelected(document.querySelectorAll('.record-tab'), document.querySelector(`.record-tab[data-tab="${tab}"]`));
 }
 
 function showDetail(orderId: string): void {
