@@ -1,6 +1,7 @@
 import { OUTCOMES } from '../../protocol/statuses.ts';
 import { withStatus } from '../envelope.ts';
 import { chargeAmountFen } from '../domain/balance.ts';
+import { payableEffects } from '../domain/payable-kinds.ts';
 import { createPayable, currentState, isPayableNumber } from '../domain/payables.ts';
 import { paidOnlineHeard } from '../domain/refresh-pages.ts';
 import { method, type ActionTable } from './define.ts';
@@ -28,7 +29,7 @@ export const orderActions: ActionTable = {
         const number = input.order_no.trim();
         const payable = isPayableNumber(number) ? services.repos.payables.findByNumber(number) : undefined;
         if (!payable || payable.user_id !== user.user_id) return withStatus(STOPPED, []);
-        const state = currentState(services, payable, true);
+        const state = currentState(services, payableEffects, payable, true);
         if (state === 'paid') {
           // the paying flow, told so, announces the payment to the app's screens itself
           paidOnlineHeard(services, tk, payable.kind);

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { fenToYuanText } from '../../protocol/money.ts';
 import { effectOf } from '../domain/payable-effects.ts';
+import { payableEffects } from '../domain/payable-kinds.ts';
 import { readNotice } from '../domain/payment-notice.ts';
 import { currentState, isPayableNumber, orderStringOpen, settlePayable } from '../domain/payables.ts';
 import { failure, success, type Envelope } from '../envelope.ts';
@@ -71,7 +72,7 @@ export function receiveNotice(services: Services, key: string, body: unknown): N
   const payable = isPayableNumber(orderNo) ? services.repos.payables.findByNumber(orderNo) : undefined;
   if (!payable) return { code: 404, envelope: failure('unknown order') };
   if (amount !== fenToYuanText(payable.amount_fen)) return { code: 400, envelope: failure('the amount is not the order\'s') };
-  const settled = settlePayable(services, orderNo, outcome);
+  const settled = settlePayable(services, payableEffects, orderNo, outcome);
   if (!settled) return { code: 404, envelope: failure('unknown order') };
   return { code: 200, envelope: success({ orderNo, ...settled }) };
 }
@@ -98,7 +99,7 @@ export function registerPayment(app: FastifyInstance, services: Services, notice
     if (!channel) return plain(reply, 400, `unsupported paytype: ${clip(paytype)}`);
     const payable = isPayableNumber(orderNo) ? payables.findByNumber(orderNo) : undefined;
     // paid, closed or about to close: a payment made now might arrive after the order has closed
-    const open = payable !== undefined && currentState(services, payable, false) === 'unpaid' && orderStringOpen(payable, services.now());
+    const open = payable !== undefined && currentState(services, payableEffects, payable, false) === 'unpaid' && orderStringOpen(payable, services.now());
     if (!open) return plain(reply, 404, 'no open order');
 
     payables.markFetched(payable.payable_id, channel, services.now());
@@ -108,7 +109,7 @@ export function registerPayment(app: FastifyInstance, services: Services, notice
       orderString({
         orderNo: payable.number,
         amountFen: payable.amount_fen,
-        subject: effectOf(payable.kind).subject,
+        subject: effectOf(payableEffects, payable.kind).subject,
         paytype,
         appid: textField(request.query, 'appid'),
         notifyUrl: rootUrlOf(request) + NOTIFY_PATH.slice('/varnu_server/'.length),

@@ -3,6 +3,7 @@ import type { ActionTable } from '../actions/define.ts';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
 import { formatDateTime } from '../domain/format.ts';
+import { payableEffects } from '../domain/payable-kinds.ts';
 import { isPayableNumber, settlePayable, type PayOutcome } from '../domain/payables.ts';
 import { PAYMENT_MODES, type PaymentMode } from '../domain/payment-simulator.ts';
 import { ACTION_PATH } from '../business/origin.ts';
@@ -215,7 +216,7 @@ export function registerDevControls(app: FastifyInstance, deps: DevControlsDeps)
       const { orderNo, outcome } = request.params as { orderNo: string; outcome: string };
       const settle = PAY_OUTCOMES[outcome];
       if (!settle) throw new DevInputError('outcome must be paid or failed');
-      const settled = settlePayable(services, orderNo, settle);
+      const settled = settlePayable(services, payableEffects, orderNo, settle);
       if (!settled) throw new DevInputError(`unknown order: ${clip(orderNo)}`, 404);
       return { orderNo, ...settled };
     }),

@@ -1,6 +1,8 @@
 import { chargeProblem, yuanToFen, type ChargeProblem } from '../../protocol/money.ts';
 import { ReplyError } from '../envelope.ts';
 import type { Services } from '../services.ts';
+import type { PayableEffect } from './payable-effects.ts';
+import { REFRESH_PAGES } from './refresh-pages.ts';
 import { inTransaction } from './transaction.ts';
 
 /** A top-up amount as typed, in fen; refused unless yuan with at most two decimals from 1 to 10000. */
@@ -65,3 +67,21 @@ export function debitBalance(services: Services, debit: Credit): number {
     return balance;
   });
 }
+
+/** A paid top-up (the payable kind `charge`): the amount joins the balance. */
+export const topUpEffect: PayableEffect = {
+  subject: '账户余额充值',
+  refreshKeys: [REFRESH_PAGES.balanceRecords, REFRESH_PAGES.billRecords],
+  apply({ services, payable, payWay, now }) {
+    const { user_id, amount_fen, number } = payable;
+    creditBalance(services, { userId: user_id, fen: amount_fen, payableNumber: number, now });
+    services.repos.moneyRecords.addBillRecord({
+      user_id,
+      record_type: 0,
+      amount_fen,
+      pay_way: payWay,
+      payable_number: number,
+      created_at: now,
+    });
+  },
+};

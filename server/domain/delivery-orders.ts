@@ -10,7 +10,7 @@ import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
 import { formatDateTime } from './format.ts';
 import { deliveryAddress, deliveryFeeFen, readUnitLines, requestKey, type AddressSnapshot, type UnitLine } from './order-lines.ts';
-import type { EffectContext } from './payable-effects.ts';
+import type { EffectContext, PayableEffect } from './payable-effects.ts';
 import { createPayable, settlePayable } from './payables.ts';
 import { billRecord, chargeBalance, REPEAT_WINDOW_MS, REPEATED_ALERT } from './order-payments.ts';
 import { REFRESH_PAGES } from './refresh-pages.ts';
@@ -180,12 +180,12 @@ export function payDeliveryFeeFromBalance(services: Services, user: UserRow, goo
   if (!pending || pending.request_key !== sent.key) throw new ReplyError(STALE_FEE_ALERT);
   const payable = services.repos.payables.findByNumber(pending.payable_number);
   if (payable?.state !== 'unpaid') throw new ReplyError(STALE_FEE_ALERT);
-  const settled = settlePayable(services, payable.number, 'paid', 'balance');
+  const settled = settlePayable(services, { delivery_fee: deliveryFeeEffect }, payable.number, 'paid', 'balance');
   if (settled?.state !== 'paid') throw new ReplyError(STALE_FEE_ALERT);
 }
 
 /** Paid fee: the waiting delivery is placed, its stock taken. */
-export function applyDeliveryFee(ctx: EffectContext): void {
+function applyDeliveryFee(ctx: EffectContext): void {
   const { services, payable } = ctx;
   const pending = services.repos.orders.pendingByPayable(payable.number);
   if (!pending) throw new Error(`no delivery waits for the fee ${payable.number}`);
@@ -203,6 +203,13 @@ export function applyDeliveryFee(ctx: EffectContext): void {
   services.repos.orders.dropPending(pending.pending_id);
   billRecord(ctx, 2);
 }
+
+/** The fee of a delivery out of the warehouse (the payable kind `delivery_fee`). */
+export const deliveryFeeEffect: PayableEffect = {
+  subject: '配送费',
+  refreshKeys: [REFRESH_PAGES.billRecords, ...PAGES_OF_A_DELIVERY],
+  apply: (ctx) => applyDeliveryFee(ctx),
+};
 
 export class DeliveryMoveError extends Error {}
 

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { PayableRow, PayableState, PayChannel } from '../repos/payables-repo.ts';
+import type { PayableKindName, PayableRow, PayableState, PayChannel } from '../repos/payables-repo.ts';
 import type { Services } from '../services.ts';
 import { formatDateTime } from './format.ts';
 import { creditBack } from './order-payments.ts';
-import { effectOf, type PayableKind } from './payable-effects.ts';
+import { effectOf, type PayableEffects } from './payable-effects.ts';
 import { inTransaction } from './transaction.ts';
 
 /** An unpaid payable closes this long after it was made. */
@@ -31,7 +31,7 @@ export function isPayableNumber(text: string): boolean {
 }
 
 /** Creates an unpaid payable and returns its number; a number drawn twice is drawn again. */
-export function createPayable(services: Services, userId: number, kind: PayableKind, amountFen: number): string {
+export function createPayable(services: Services, userId: number, kind: PayableKindName, amountFen: number): string {
   const { payables } = services.repos;
   return inTransaction(services, () => {
     const now = services.now();
@@ -65,10 +65,11 @@ export interface Settled {
  * Settles an unpaid payable in one transaction: paid applies its kind's effect and pushes its refresh
  * keys, failed closes it, and so does its age. A payable settled already changes nothing, except that
  * a payment confirmed online for a closed one is never dropped (settleClosed). Undefined for an
- * unknown number.
+ * unknown number. `effects` holds the effect of the payable's kind (payable-kinds.ts has every kind's).
  */
 export function settlePayable(
   services: Services,
+  effects: PayableEffects,
   number: string,
   outcome: PayOutcome,
   payWay?: PayChannel | 'balance',
@@ -82,12 +83,12 @@ export function settlePayable(
     const confirmed = outcome === 'paid' && payWay !== 'balance';
     if (payable.state === 'unpaid' && (outcome === 'failed' || now - payable.created_at >= PAYABLE_TTL_MS)) {
       payables.close(payable.payable_id, now);
-      return confirmed ? settleClosed(services, { ...payable, state: 'closed' }, now) : { state: 'closed', changed: true };
+      return confirmed ? settleClosed(services, effects, { ...payable, state: 'closed' }, now) : { state: 'closed', changed: true };
     }
-    if (payable.state === 'closed' && confirmed) return settleClosed(services, payable, now);
+    if (payable.state === 'closed' && confirmed) return settleClosed(services, effects, payable, now);
     if (payable.state !== 'unpaid') return { state: payable.state, changed: false };
     const way = payWay ?? (payable.channel || 'alipay');
-    const effect = effectOf(payable.kind);
+    const effect = effectOf(effects, payable.kind);
     payables.markPaid(payable.payable_id, way, now);
     effect.apply({ services, payable, payWay: way, now });
     refreshKeys.pushAll(payable.user_id, effect.refreshKeys, now);
@@ -100,11 +101,11 @@ export function settlePayable(
  * delivery was replaced): its effect applied when it still can be, else the money credited to the
  * balance. Once only: the payable's pay way marks it settled.
  */
-function settleClosed(services: Services, payable: PayableRow, now: number): Settled {
+function settleClosed(services: Services, effects: PayableEffects, payable: PayableRow, now: number): Settled {
   const { payables, refreshKeys } = services.repos;
   if (payable.pay_way !== '') return { state: payable.state, changed: false };
   const way = payable.channel || 'alipay';
-  const effect = effectOf(payable.kind);
+  const effect = effectOf(effects, payable.kind);
   try {
     return inTransaction(services, (): Settled => {
       if (!payables.payClosed(payable.payable_id, way, now)) throw new Error(`payable ${payable.number} is not closed`);
@@ -124,7 +125,7 @@ function settleClosed(services: Services, payable: PayableRow, now: number): Set
  * The state of a payable now. An expired unpaid payable is closed; with `simulate`, the payment
  * simulator settles a pending one first (auto: paid once due; fail: closed).
  */
-export function currentState(services: Services, payable: PayableRow, simulate: boolean): PayableState {
+export function currentState(services: Services, effects: PayableEffects, payable: PayableRow, simulate: boolean): PayableState {
   if (payable.state !== 'unpaid') return payable.state;
   const now = services.now();
   const { mode, delayMs } = services.payments.settings();
@@ -133,5 +134,5 @@ export function currentState(services: Services, payable: PayableRow, simulate: 
   else if (simulate && mode === 'fail') outcome = 'failed';
   else if (simulate && mode === 'auto' && payable.fetched_at !== null && now - payable.fetched_at >= delayMs) outcome = 'paid';
   if (outcome === null) return 'unpaid';
-  return settlePayable(services, payable.number, outcome)?.state ?? 'closed';
+  return settlePayable(services, effects, payable.number, outcome)?.state ?? 'closed';
 }

@@ -8,8 +8,9 @@ import type { Services } from '../services.ts';
 import { createDelivery } from './delivery-orders.ts';
 import { deliveryAddress, deliveryFeeFen, readUnitLines, requestKey, type AddressSnapshot } from './order-lines.ts';
 import { billRecord, chargeBalance, REPEAT_WINDOW_MS, REPEATED_ALERT } from './order-payments.ts';
-import type { EffectContext } from './payable-effects.ts';
+import type { EffectContext, PayableEffect } from './payable-effects.ts';
 import { createPayable, settlePayable } from './payables.ts';
+import { REFRESH_PAGES } from './refresh-pages.ts';
 import { inTransaction } from './transaction.ts';
 
 const EMPTY_ALERT = '请选择要购买的商品';
@@ -94,7 +95,7 @@ export function payPurchaseFromBalance(services: Services, user: UserRow, orderN
   if (!payable || payable.user_id !== user.user_id || !PURCHASE_KINDS.includes(payable.kind)) throw new ReplyError('订单不存在');
   if (payable.state === 'paid') throw new ReplyError('订单已支付，请勿重复支付');
   if (payable.state === 'closed') throw new ReplyError('订单已关闭，请重新下单');
-  const settled = settlePayable(services, payable.number, 'paid', 'balance');
+  const settled = settlePayable(services, purchaseEffects, payable.number, 'paid', 'balance');
   if (settled?.state !== 'paid') throw new ReplyError('订单已关闭，请重新下单');
 }
 
@@ -103,7 +104,7 @@ export function buyAndDeliverFromBalance(services: Services, user: UserRow, requ
   inTransaction(services, () => {
     // a repeated tap finds the first order: paid, it is refused; unpaid, it is the one paid now
     const number = orderPurchase(services, user, request);
-    const settled = settlePayable(services, number, 'paid', 'balance');
+    const settled = settlePayable(services, purchaseEffects, number, 'paid', 'balance');
     if (settled?.state !== 'paid') throw new Error(`a new purchase was not paid: ${settled?.state}`);
   });
 }
@@ -115,7 +116,7 @@ function purchaseOf(ctx: EffectContext) {
 }
 
 /** Paid purchase into the warehouse: the units join the stock, one movement per line. */
-export function applyWarehousePurchase(ctx: EffectContext): void {
+function applyWarehousePurchase(ctx: EffectContext): void {
   const { services, now } = ctx;
   const order = purchaseOf(ctx);
   chargeBalance(ctx);
@@ -136,7 +137,7 @@ export function applyWarehousePurchase(ctx: EffectContext): void {
 }
 
 /** Paid purchase for delivery now: a delivery to the order's address, waiting for a worker. */
-export function applyDeliverNow(ctx: EffectContext): void {
+function applyDeliverNow(ctx: EffectContext): void {
   const { services } = ctx;
   const order = purchaseOf(ctx);
   chargeBalance(ctx);
@@ -150,3 +151,19 @@ export function applyDeliverNow(ctx: EffectContext): void {
   });
   billRecord(ctx, 1);
 }
+
+const { billRecords, warehouse, warehouseRecords, deliveryRecords } = REFRESH_PAGES;
+
+/** The purchase kinds' effects: goods bought into the warehouse, or for delivery now. */
+export const purchaseEffects = {
+  warehouse_purchase: {
+    subject: '商品购买（入仓）',
+    refreshKeys: [billRecords, warehouse, warehouseRecords],
+    apply: (ctx) => applyWarehousePurchase(ctx),
+  },
+  deliver_now: {
+    subject: '商品购买（送货上门）',
+    refreshKeys: [billRecords, deliveryRecords],
+    apply: (ctx) => applyDeliverNow(ctx),
+  },
+} satisfies Record<(typeof PAYABLE_KIND)[PurchaseKind], PayableEffect>;

@@ -3,7 +3,7 @@
 // a write depends on) are one domain function that runs them through `inTransaction`; a repository
 // method may wrap the statements of one call on its own tables (addresses.setDefault, refreshKeys.take).
 // Paying a payable is one such function, settlePayable, and what paying means for each kind of
-// payable is an entry of the table in payable-effects.ts, applied inside its transaction.
+// payable is an entry of the table in payable-kinds.ts, applied inside its transaction.
 import type { Services } from '../services.ts';
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT, SECOND_DEMO_ACCOUNT } from '../../../server/db/demo-account.ts';
 import { registerUser, setPassword, signIn } from '../../../server/domain/account.ts';
 import { saveDefaultAddress } from '../../../server/domain/addresses.ts';
+import { payableEffects } from '../../../server/domain/payable-kinds.ts';
 import { createPayable, settlePayable } from '../../../server/domain/payables.ts';
 import { checkSmsCode } from '../../../server/domain/sms-codes.ts';
 import type { SmsPurpose } from '../../../server/repos/sms-codes-repo.ts';
@@ -70,7 +71,7 @@ describe('a step that fails undoes the steps before it', () => {
     vi.spyOn(services.repos.moneyRecords, 'addBillRecord').mockImplementation(() => {
       throw new Error('disk full');
     });
-    expect(() => settlePayable(services, number, 'paid')).toThrow('disk full');
+    expect(() => settlePayable(services, payableEffects, number, 'paid')).toThrow('disk full');
     expect(services.repos.payables.findByNumber(number)!.state).toBe('unpaid');
     expect(user(DEMO_ACCOUNT.phone).balance_fen).toBe(demo.balance_fen);
     expect(count('SELECT COUNT(*) AS n FROM balance_records')).toBe(records);
