@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ActionTable } from '../actions/define.ts';
 import type { ActionRegistry } from '../actions/registry.ts';
 import { dbVersions, resetDatabase } from '../db/database.ts';
@@ -11,10 +11,11 @@ import { lateNoticeLine, receiveNotice } from '../business/payment.ts';
 import type { OriginPolicy } from '../business/origins.ts';
 import { fenToYuanText } from '../../protocol/money.ts';
 import { signNotice } from '../domain/payment-notice.ts';
-import { failure, success } from '../envelope.ts';
+import { failure } from '../envelope.ts';
 import { clip } from '../log-safety.ts';
 import type { UserRow } from '../repos/users-repo.ts';
 import type { Services } from '../services.ts';
+import { answer, bodyOf, booleanOf, DevInputError, integerOf, textOf } from './control-input.ts';
 import { registerDeliveryControls } from './delivery-controls.ts';
 import type { ForcedReplies } from './forced-replies.ts';
 import { isOwnHost, listeningPort } from './own-host.ts';
@@ -34,49 +35,6 @@ export interface DevControlsDeps {
 const MAX_DELAY_MS = 60_000;
 
 const PAY_OUTCOMES: Record<string, PayOutcome> = { paid: 'paid', succeed: 'paid', failed: 'failed', fail: 'failed' };
-
-export class DevInputError extends Error {
-  constructor(
-    message: string,
-    readonly code = 400,
-  ) {
-    super(message);
-  }
-}
-
-export function bodyOf(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
-}
-
-export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
-function booleanOf(value: unknown, name: string): boolean | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (value === true || value === 'true' || value === 1 || value === '1') return true;
-  if (value === false || value === 'false' || value === 0 || value === '0') return false;
-  throw new DevInputError(`${name} must be true or false`);
-}
-
-export function integerOf(value: unknown, name: string): number | undefined {
-  if (value === undefined || value === '') return undefined;
-  const n = typeof value === 'number' ? value : Number(textOf(value));
-  if (!Number.isInteger(n)) throw new DevInputError(`${name} must be a whole number`);
-  return n;
-}
-
-/** Runs a control and answers in the envelope shape: 200 on success, 400/404 with the reason otherwise. */
-export async function answer(reply: FastifyReply, work: () => unknown): Promise<void> {
-  try {
-    await reply.send(success(await work()));
-  } catch (err) {
-    if (!(err instanceof DevInputError)) throw err;
-    await reply.code(err.code).send(failure(err.message));
-  }
-}
 
 // the bodies a page on any site can post without asking first (no CORS preflight)
 const FORM_TYPES = ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'];

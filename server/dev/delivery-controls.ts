@@ -4,7 +4,7 @@ import { fenToYuanText } from '../../protocol/money.ts';
 import type { DeliveryRow } from '../repos/delivery-records-repo.ts';
 import type { Services } from '../services.ts';
 import { clip } from '../log-safety.ts';
-import { answer, bodyOf, DevInputError, integerOf, textOf } from './controls.ts';
+import { answer, bodyOf, DevInputError, integerOf, textOf } from './control-input.ts';
 
 /**
  * The delivery named by `order_id` or `order_num`, or with `phone` the customer's newest delivery
