@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { importCycles, importGraph, ringPath } from '../../../scripts/import-cycles.ts';
 
@@ -34,5 +34,13 @@ describe('import cycles', () => {
     const graph = importGraph(tree({ 'a/p.ts': "import './q.ts';\nimport './s.ts';", 'a/q.ts': "import './r.ts';", 'a/r.ts': "import './p.ts';", 'a/s.ts': "import './p.ts';" }), ['a']);
     const [ring] = importCycles(graph);
     expect(ringPath(graph, ring!)).toEqual(['a/p.ts', 'a/s.ts', 'a/p.ts']);
+  });
+});
+
+describe('the modules of the app, its runtime, the server and the protocol', () => {
+  it('import one another in no ring', () => {
+    const graph = importGraph(resolve(import.meta.dirname, '../../..'), ['www', 'runtime', 'server', 'protocol']);
+    expect(graph.size).toBeGreaterThan(100);
+    expect(importCycles(graph).map((ring) => ringPath(graph, ring).join(' -> '))).toEqual([]);
   });
 });
