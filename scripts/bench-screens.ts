@@ -48,9 +48,9 @@ function hostUntil(page: Page, cond: string, timeout = 20000): Promise<number> {
         const doc = (id: string): Document | null => {
           // "launch" names the launch page, whatever the app's id for it
           const wvid = id === 'launch' ? (window as unknown as HostWin).__rtTest.webviews().find((w) => w.origin === 'launch')?.id : id;
-          return (document.querySelector(`iframe[data-wvid="${CSS.escape(wvid ?? '')}"]`) as HTMLIFrameElement | null)?.contentDocument ?? null;
+          return document.querySelector<HTMLIFrameElement>(`iframe[data-wvid="${CSS.escape(wvid ?? '')}"]`)?.contentDocument ?? null;
         };
-        const end = performance.now() + (t as number);
+        const end = performance.now() + t;
         const tick = (): void => {
           let ok = false;
           try {
@@ -100,7 +100,7 @@ async function loadedFiles(page: Page): Promise<{ views: Record<string, string[]
     const views: Record<string, string[]> = {};
     let longest = 0;
     for (const f of document.querySelectorAll<HTMLIFrameElement>('iframe[data-wvid]')) {
-      const w = f.contentWindow as (Window & { __longTasks?: number[] }) | null;
+      const w: LongTaskWin | null = f.contentWindow;
       if (!w) continue;
       const names = [w.location.pathname, ...w.performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)];
       views[f.dataset.wvid!] = names.filter((p) => /\.(html|js|css)$/.test(p));

@@ -25,7 +25,7 @@ try {
   const launch = page.frames().find((f) => f.url().includes('/tests/fixtures/bench/blank.html'))!;
 
   await launch.waitForFunction(() => 'runBench' in window);
-  const results = (await launch.evaluate(`runBench(${RUNS})`)) as Record<string, [number, number]>;
+  const results = await launch.evaluate<Record<string, [number, number]>>(`runBench(${RUNS})`);
 
   const row = (name: string, [ms, floor]: number[]): string =>
     `| ${name.padEnd(34)} | ${ms!.toFixed(3).padStart(9)} | ${floor!.toFixed(3).padStart(9)} | ${(ms! / floor!).toFixed(2).padStart(5)} |`;
@@ -49,7 +49,7 @@ async function catalogueBench(page: import('@playwright/test').Page): Promise<vo
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
   type Bench = Record<string, (...args: number[]) => Promise<unknown>> & { goodsCount: number; headerCount: number };
   const call = <T>(name: string, ...args: number[]): Promise<T> =>
-    page.evaluate(([n, a]) => ((window as unknown as { bench: Bench }).bench[n as string]!(...(a as number[])) as Promise<T>), [name, args] as const);
+    page.evaluate(([n, a]) => ((window as unknown as { bench: Bench }).bench[n]!(...a) as Promise<T>), [name, args] as const);
   const { goods, headers } = await page.evaluate(() => {
     const b = (window as unknown as { bench: Bench }).bench;
     return { goods: b.goodsCount, headers: b.headerCount };

@@ -1,4 +1,4 @@
-import type { WebviewInfo, WebviewStyles, WindowOptions } from '../shared/protocol.ts';
+import type { WebviewInfo, WindowOptions } from '../shared/protocol.ts';
 import { CallError, type CallContext, type Service } from './bridge.ts';
 import type { Delivery } from './events.ts';
 import type { Webview, WebviewStack } from './webviews.ts';
@@ -30,10 +30,10 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
     return {
       id: text(o.id, 'id'),
       url: text(o.url, 'url'),
-      styles: record(o.styles) as WebviewStyles,
+      styles: record(o.styles),
       // absent on a reopen: the web view keeps the values it was created with
       extras: o.extras === undefined || o.extras === null ? undefined : record(o.extras),
-      show: record(o.show) as WindowOptions['show'],
+      show: record(o.show),
       createNew: o.createNew === true,
     };
   };
@@ -80,7 +80,7 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
     },
     setStyle(_ctx, ref, styles) {
       const wv = must(ref);
-      if (wv) stack.setStyle(wv, record(styles) as WebviewStyles);
+      if (wv) stack.setStyle(wv, record(styles));
     },
     styles: (_ctx, ref) => ({ ...(must(ref)?.styles ?? {}) }),
     loadURL(ctx, ref, url, cb) {

@@ -36,7 +36,7 @@ export function method<S extends InputSchema, A extends Auth>(def: {
   input: S;
   handle: (ctx: MethodContext<InputOf<S>, UserFor<A>>) => unknown;
 }): MethodDef {
-  return def as unknown as MethodDef;
+  return def;
 }
 
 /** Action name -> method name -> definition; names are matched exactly, case included. */

@@ -37,7 +37,7 @@ export class FormBinder {
   private inForm(id: string): Valued | null {
     const form = this.form();
     if (!form) return null;
-    for (const el of form.querySelectorAll<HTMLElement>('[id]')) if (el.id === id) return el as Valued;
+    for (const el of form.querySelectorAll<HTMLElement>('[id]')) if (el.id === id) return el;
     return null;
   }
 
@@ -54,13 +54,13 @@ export class FormBinder {
 
   /** The value of the element with this id anywhere on the page; undefined when there is none. */
   getValue(id: string): string | undefined {
-    const el = this.deps.doc.getElementById(id) as Valued | null;
+    const el: Valued | null = this.deps.doc.getElementById(id);
     return el ? (el.value ?? '') : undefined;
   }
 
   /** Writes a value, as display text, into the element with this id. */
   setValue(id: string, value: unknown): void {
-    const el = this.deps.doc.getElementById(id) as Valued | null;
+    const el = this.deps.doc.getElementById(id);
     if (el && 'value' in el) el.value = displayText(value);
   }
 

@@ -68,7 +68,7 @@ export class Lumo extends LumoCore {
   }
 
   /** Publishes countPosition as `getStation` on the page. */
-  bindGPSFunction(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  bindGPSFunction(scope: Record<string, unknown> = globalThis): void {
     scope.getStation = (...a: [unknown, unknown, unknown, unknown]) => this.countPosition(...a);
   }
 }

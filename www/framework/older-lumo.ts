@@ -175,7 +175,7 @@ export class Lumo2Object {
     return countPosition(this.deps.settings, lng1, lat1, lng2, lat2);
   }
 
-  bindGPSFunction(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  bindGPSFunction(scope: Record<string, unknown> = globalThis): void {
     scope.getStation = (...a: [unknown, unknown, unknown, unknown]) => this.countPosition(...a);
   }
 
@@ -250,7 +250,7 @@ export class Lumo2User {
     return this.positionTo(lng, lat);
   }
 
-  bindUserPosition(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  bindUserPosition(scope: Record<string, unknown> = globalThis): void {
     scope.userPosition = (csv: string) => formatDistance(this.positionToByCsv(csv));
   }
 }

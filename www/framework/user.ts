@@ -130,7 +130,7 @@ export class LumoUser {
   }
 
   /** Publishes the distance formatter as `userPosition` on the page. */
-  bindUserPosition(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+  bindUserPosition(scope: Record<string, unknown> = globalThis): void {
     scope.userPosition = (csv: string) => formatDistance(this.positionToByCsv(csv));
   }
 }

@@ -35,7 +35,7 @@ const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 /** The catalogue in a `getVarnuGoods_new` reply's data; an empty one when the reply holds none. */
 export function catalogueOf(data: unknown): Catalogue {
   const inner = isRecord(data) && isRecord(data.data) ? data.data : {};
-  const products = isRecord(inner.products) ? (inner.products as Record<string, unknown>) : {};
+  const products = isRecord(inner.products) ? inner.products : {};
   const groups = entriesInReplyOrder(products).filter((e): e is [string, CatalogueGroup] => Array.isArray(e[1]));
   return {
     parent_class: listOf<ParentClassRecord>(inner.parent_class).filter(isRecord),

@@ -25,7 +25,6 @@ import {
   STOCK,
   TITLE_BAR_PX,
   totalText,
-  type SpyMarks,
 } from './store-select-page-view.ts';
 
 const NOTHING_PICKED = '请选择要配送的商品';
@@ -40,7 +39,7 @@ const $ = (id: string): HTMLElement => document.getElementById(id)!;
 const state = {
   /** Only the reply of the latest load draws. */
   loadSeq: 0,
-  marks: marksAt(0, 0) as SpyMarks,
+  marks: marksAt(0, 0),
   spyOn: true,
   /** The goods pane's offset right after a jump: the scroll event of the jump itself moves no highlight. */
   jumpedTo: null as number | null,

@@ -55,4 +55,4 @@ export function readAppSettings(env: Env, location: { protocol: string; hostname
   };
 }
 
-export const appSettings: AppSettings = readAppSettings(import.meta.env as Env);
+export const appSettings: AppSettings = readAppSettings(import.meta.env);

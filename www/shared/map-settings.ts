@@ -67,4 +67,4 @@ export function readMapSettings(env: Env): MapSettings {
   };
 }
 
-export const mapSettings: MapSettings = readMapSettings(import.meta.env as Env);
+export const mapSettings: MapSettings = readMapSettings(import.meta.env);

@@ -176,7 +176,7 @@ export function createPayment(deps: PaymentDeps): Payment {
       const f = script.failure ?? { code: PAY_CODES.failed, message: '支付失败' };
       answer('failed', fail(f.code, f.message));
     } else if (script) {
-      press(script.outcome as 'pay' | 'cancel');
+      press(script.outcome);
     }
   };
 

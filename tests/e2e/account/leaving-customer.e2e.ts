@@ -19,7 +19,7 @@ test.use({ freshDb: true });
 const FIRST_CUSTOMER = ['张三', DEMO_ACCOUNT.phone, '南山区', '100.00'];
 
 /** The first customer's texts in a page's markup, shown or hidden. */
-const theirTexts = (frame: Frame) => frame.evaluate((marks) => marks.filter((m) => document.body.textContent!.includes(m)), FIRST_CUSTOMER);
+const theirTexts = (frame: Frame) => frame.evaluate((marks) => marks.filter((m) => document.body.textContent.includes(m)), FIRST_CUSTOMER);
 
 const cartBadge = async (host: HostPage) =>
   (await host.frame('cart-page')).evaluate(() => {

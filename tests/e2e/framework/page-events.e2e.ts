@@ -34,7 +34,7 @@ test.describe('page events across web views', () => {
   test('clickTab fired at "index" reaches the launch page', async ({ host }) => {
     await inFramework(await host.frame('launch'), (w) => void w.Lumo.webview.openWindow({ url: 'page.html', id: 'sign-in' }));
     const signIn = await host.ready('sign-in');
-    await inFramework(signIn, (w) => w.Lumo.webview.refresh(w.refreshWebiewId.index_tab!, 'clickTab', { index_num: 3 }));
+    await inFramework(signIn, (w) => w.Lumo.webview.refresh(w.refreshWebiewId.index_tab, 'clickTab', { index_num: 3 }));
     await expect.poll(async () => gotOf(await host.frame('launch'))).toEqual([['clickTab', { index_num: 3 }]]);
   });
 

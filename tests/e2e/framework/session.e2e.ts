@@ -128,7 +128,7 @@ test.describe('sign-in bundle', () => {
     }, ids);
     for (const id of ids) await host.ready(id);
     await host.page.clock.pauseAt(Date.now() + 1000);
-    await inFramework(launch, (w) => w.fireEvent.fireForLoginRegiser!());
+    await inFramework(launch, (w) => w.fireEvent.fireForLoginRegiser());
     const got = async (id: string) => (await gotOf(await host.frame(id))).map(([n]) => n);
     await expect.poll(() => got('modules/home.html')).toEqual(['refreshAddressIndex', 'showTopic']);
     await expect.poll(() => got('modules/shop.html')).toEqual(['refreshAddressIndex', 'LumoRefresh']);

@@ -61,7 +61,7 @@ export class HostPage {
   async frame(id: string): Promise<Frame> {
     const el = this.page.locator(`iframe[data-wvid="${id}"]`);
     await expect(el).toHaveCount(1);
-    const frame = await (await el.elementHandle())!.contentFrame();
+    const frame = await (await el.elementHandle()).contentFrame();
     if (!frame) throw new Error(`web view ${id} has no frame`);
     await frame.waitForLoadState('domcontentloaded');
     return frame;

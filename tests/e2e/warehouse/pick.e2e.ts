@@ -108,7 +108,7 @@ test.describe('picking on the warehouse tab', () => {
     // and a scroll back from the end names the section under the title bar again
     await tab.locator('#goodsPane').evaluate((el) => el.scrollBy({ top: -1, behavior: 'instant' }));
     const back = await underBar();
-    await expect(selected).toHaveText(back!);
+    await expect(selected).toHaveText(back);
     expect(back).not.toBe(last);
   });
 

@@ -129,7 +129,7 @@ export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; versio
   }) as typeof fetch;
   const win: FrameworkWindow = {
     setTimeout: ((fn: () => void, ms?: number) => setTimeout(fn, ms)) as unknown as Window['setTimeout'],
-    clearTimeout: ((h?: number) => clearTimeout(h)) as Window['clearTimeout'],
+    clearTimeout: ((h?: number) => clearTimeout(h)),
     setInterval: ((fn: () => void, ms?: number) => setInterval(fn, ms)) as unknown as Window['setInterval'],
     alert: () => undefined,
     location: { href: options.href ?? 'http://127.0.0.1:8180/www/modules/home.html', protocol: 'http:', hostname: '127.0.0.1', port: '8180' } as Location,

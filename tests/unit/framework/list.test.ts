@@ -321,7 +321,7 @@ describe('the row delete control', () => {
     page.replies.push(reply([]), reply([], 0));
     document.querySelector('#cards_5 a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
     await settle(10);
-    expect(texts('#cards li').map((t) => t!.slice(0, 4))).toEqual(['5678']);
+    expect(texts('#cards li').map((t) => t.slice(0, 4))).toEqual(['5678']);
     expect([...page.requests[0]!.body!]).toEqual([['pa', 'del'], ['id', '5'], ['tk', '']]);
     document.querySelector('#cards_6 a')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
     await settle(10);

@@ -16,7 +16,7 @@ const envelope = (o: unknown): Reply => ({ body: JSON.stringify(o) });
 const rows = (...ids: number[]) => ids.map((id) => ({ id, name: `n${id}` }));
 
 describe('Lumo2 requests', () => {
-  it.each([
+  it.each<[string, Reply, string[], unknown[]]>([
     ['status 1 with an alert', envelope({ status: 1, alert: '好', data: { a: 1 } }), ['好'], [{ a: 1 }, 1]],
     ['status 3 without an alert', envelope({ status: 3, alert: '', data: [] }), [], [[], 3]],
     ['-1', envelope({ status: -1, alert: '请先登录', data: { b: 2 } }), ['请先登录'], [{ b: 2 }, -1]],
@@ -24,7 +24,7 @@ describe('Lumo2 requests', () => {
     ['0', envelope({ status: 0, alert: 'x' }), ['Server time out'], [[], -2]],
     ['no status', envelope({ data: 1 }), ['Server error'], [[], -2]],
     ['not JSON', { body: '<html>' }, ['Server error'], [[], -2]],
-    ['a transport failure', 'network-error' as Reply, ['Server error'], [[], -2]],
+    ['a transport failure', 'network-error', ['Server error'], [[], -2]],
   ])('%s', async (_n, reply, toasts, args) => {
     const p = older();
     p.store.set('user_token', 'T');

@@ -17,7 +17,7 @@ async function send(reply: Reply, setup?: (page: ReturnType<typeof createTestPag
 
 describe('reply statuses', () => {
   const data = { token: 'x' };
-  it.each([
+  it.each<[string, Reply, string[], unknown[]]>([
     ['1 without alert', envelope({ status: 1, alert: '', data }), [], [data, 1]],
     ['1 with alert', envelope({ status: 1, alert: '好', data }), ['好'], [data, 1]],
     ['"1" as a text', envelope({ status: '1', data }), [], [data, 1]],
@@ -33,7 +33,7 @@ describe('reply statuses', () => {
     ['JSON null', { body: 'null' }, [], [[], -2]],
     ['not JSON', { body: '<html>oops</html>' }, [], [[], -2]],
     ['an HTTP failure', { body: '{"status":1}', status: 500 }, [], [[], -2]],
-    ['a network failure', 'network-error' as Reply, [], [[], -2]],
+    ['a network failure', 'network-error', [], [[], -2]],
   ])('%s', async (_name, reply, toasts, args) => {
     const { page, done } = await send(reply);
     expect(page.calls.toasts).toEqual(toasts);

@@ -26,7 +26,7 @@ function page() {
       sendMethod: (_m: string, _f: unknown, done?: (d: unknown, s: number) => void) => void replies.push(done!),
       showLoading: () => void waiting.push('show'),
       hideLoading: () => void waiting.push('hide'),
-    } as never,
+    },
     cart,
     rootUrl: () => 'http://h/r',
     menu: document.getElementById('menu')!,

@@ -15,7 +15,7 @@ describe('the mine tab draw', () => {
     ['no balance', {}, '0'],
     ['signed out (empty record)', '', '0'],
   ] as const)('balance: %s', (_name, info, shown) => {
-    expect(mineView(info as never).balance).toBe(shown);
+    expect(mineView(info).balance).toBe(shown);
   });
 
   it.each([
@@ -61,6 +61,6 @@ describe('the balance page', () => {
     [{}, '0元'],
     ['', '0元'],
   ] as const)('%j shows %s', (info, shown) => {
-    expect(balanceText(info as never)).toBe(shown);
+    expect(balanceText(info)).toBe(shown);
   });
 });

@@ -12,7 +12,7 @@ describe('the map web interface stand-in', () => {
   ])('%s', async (_n, location, status, parts) => {
     const res = await servers.business.inject({ method: 'GET', url: `/mapapi/geocoder/reverse?location=${encodeURIComponent(location)}&key=` });
     expect(res.statusCode).toBe(200);
-    const body = res.json() as { status: number; result?: { address_component: unknown } };
+    const body = res.json<{ status: number; result?: { address_component: unknown } }>();
     expect(body.status).toBe(status);
     expect(body.result?.address_component).toEqual(parts);
   });

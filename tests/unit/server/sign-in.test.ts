@@ -96,7 +96,7 @@ describe('registration with an SMS code', () => {
   async function register(fields: Partial<Record<string, string>> = {}) {
     const { key, code } = await t.smsCode('sendSMSForReg', PHONE);
     const form = { user_name: PHONE, user_pwd: 'abc123', user_pwd2: 'abc123', key, phone_code: code, ...fields };
-    return { key, code, form, reply: await t.call('user', 'register', form as Record<string, string>) };
+    return { key, code, form, reply: await t.call('user', 'register', form) };
   }
 
   it('creates the customer, signed in, with no address and a zero balance', async () => {

@@ -56,7 +56,7 @@ function fakeList() {
   return { factory, made, last: () => made[made.length - 1]! };
 }
 
-function setUp({ layout = WORKED as Layout, cart = [] as Partial<CartLine>[], test = false, items = undefined as number | undefined, realList = false } = {}) {
+function setUp({ layout = WORKED, cart = [] as Partial<CartLine>[], test = false, items = undefined as number | undefined, realList = false } = {}) {
   document.head.innerHTML = '';
   document.body.innerHTML =
     `<ul id="pane">${'<li class="cate-item"></li>'.repeat(items ?? layout.length)}</ul>` +
@@ -194,7 +194,7 @@ describe('shop scroll: category taps', () => {
   });
 
   it.each([
-    ['during an earlier tap’s scroll', (o: InfiniteListOptions<ScrollRow>, tap: (i: number) => void) => tap(1)],
+    ['during an earlier tap’s scroll', (_o: InfiniteListOptions<ScrollRow>, tap: (i: number) => void) => tap(1)],
     ['during a drag', (o: InfiniteListOptions<ScrollRow>) => o.onScrollStart!()],
   ])('is ignored %s and works again after the end report', (_, busy) => {
     const { fake, tap, marked } = setUp();

@@ -5,7 +5,7 @@ import { sameId } from '../../../www/shared/goods-lines.ts';
 import { createShopcart } from '../../../www/shared/shopcart.ts';
 
 const goods = (id: number | string, price = '5'): GoodsRecord =>
-  ({ id, goods_id: id, goods_brand: `g${id}`, goods_image: 'p.png', goods_spe: '1', goods_unit: '桶', goods_now_price: price, goods_price: price, extra: 'kept' }) as GoodsRecord;
+  ({ id, goods_id: id, goods_brand: `g${id}`, goods_image: 'p.png', goods_spe: '1', goods_unit: '桶', goods_now_price: price, goods_price: price, extra: 'kept' });
 
 function setup(stored?: string) {
   const items = new Map<string, string>();

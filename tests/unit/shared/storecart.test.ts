@@ -110,7 +110,7 @@ describe('what lines are worth', () => {
 
 describe('the old sliding panel, which no warehouse screen has', () => {
   it('openCart slides it up and closeCart down; without the panel nothing breaks', () => {
-    const els = new Map(['cartBtn', 'cartPic', 'cartList'].map((id) => [id, { style: {} as Record<string, string> }]));
+    const els = new Map(['cartBtn', 'cartPic', 'cartList'].map((id): [string, { style: Record<string, string> }] => [id, { style: {} }]));
     const { pick } = setup(undefined, { byId: (id) => (els.get(id) as unknown as HTMLElement) ?? null, query: () => null });
     const place = () => [els.get('cartBtn')!.style.bottom, els.get('cartPic')!.style.bottom, els.get('cartList')!.style.top, pick.showCart];
     pick.openCart();

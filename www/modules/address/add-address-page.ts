@@ -13,7 +13,7 @@ const input = (id: string): HTMLInputElement | HTMLTextAreaElement => document.g
 const picker = bindAreaPicker(kit, document.getElementById('showCityPicker')!);
 
 function fill(values: Record<string, unknown>): void {
-  const text = (k: string): string => (typeof values[k] === 'string' ? (values[k] as string) : '');
+  const text = (k: string): string => (typeof values[k] === 'string' ? values[k] : '');
   picker.setArea(`${text('province')}${text('city')}`);
   picker.setCityName(text('city'));
   input('address').value = `${text('district')}${text('street')}`;

@@ -12,7 +12,7 @@ import '../../framework/lumo-page.ts';
 import { fireAtView, firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
 import { OUTCOMES, STATUS } from '../../framework/status.ts';
-import type { AddressRecord, UserRecord } from '../../framework/types.ts';
+import type { AddressRecord } from '../../framework/types.ts';
 import { findRow, isDefault, soleNonDefault, storedDefaultId } from '../../shared/address-records.ts';
 import { guardAccount } from '../../shared/account-guard.ts';
 import { appSettings } from '../../shared/app-settings.ts';
@@ -143,7 +143,7 @@ function modifyAddress(id: string): void {
 function setDefaultIfshowList(): void {
   guard.load((drawn) =>
     showMyAddress(false, drawn, () => {
-      const id = storedDefaultId(Lumo.user.getInfo() as UserRecord | '');
+      const id = storedDefaultId(Lumo.user.getInfo());
       if (id !== null) defaultAddress(id);
     }),
   );

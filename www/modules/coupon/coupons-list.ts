@@ -5,7 +5,6 @@ import { kit, Lumo, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
-import type { UserRecord } from '../../framework/types.ts';
 
 interface CouponRecord {
   coupon_user_id: number | string;
@@ -36,7 +35,7 @@ function storeCount(first: CouponRecord): void {
   const info = Lumo.user.getInfo();
   if (!info) return;
   const total = Number(first.totalNum);
-  (info as UserRecord).coupon_num = first.totalNum !== undefined && first.totalNum !== '' && total >= 0 ? total : 0;
+  info.coupon_num = first.totalNum !== undefined && first.totalNum !== '' && total >= 0 ? total : 0;
   Lumo.user.setInfo(info);
 }
 

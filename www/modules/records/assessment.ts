@@ -9,10 +9,10 @@ import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
 import { firePageEvent, onPageEvent } from '../../framework/page-events.ts';
 import { STATUS } from '../../framework/status.ts';
-import { RATING_ROWS, ratingFields, starsMarkup, type Marks, type RatingKey } from './assessment-view.ts';
+import { RATING_ROWS, ratingFields, starsMarkup, type RatingKey } from './assessment-view.ts';
 
 const state = {
-  marks: { speed: '0', service: '0', quality: '0' } as Marks,
+  marks: { speed: '0', service: '0', quality: '0' },
   /** Set by initContent only; the submit does not use it. */
   orderId: '' as unknown,
   /** The order whose rating is under way, or null. */

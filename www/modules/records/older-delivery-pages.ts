@@ -43,7 +43,7 @@ export function placeLines(doc: Document, listId: string, lines: unknown, row: (
 /** The first record of a reply and its lines, or null for an empty reply. */
 export function firstRecord(data: unknown): { total_num?: unknown; order_goods_arr?: unknown } | null {
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
-  return first && typeof first === 'object' ? (first as { total_num?: unknown; order_goods_arr?: unknown }) : null;
+  return first && typeof first === 'object' ? first : null;
 }
 
 export interface ReceiptDeps {

@@ -21,7 +21,7 @@ interface UpdateReply {
 }
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
-const replyOf = (data: unknown): UpdateReply => (data && typeof data === 'object' && !Array.isArray(data) ? (data as UpdateReply) : {});
+const replyOf = (data: unknown): UpdateReply => (data && typeof data === 'object' && !Array.isArray(data) ? data : {});
 
 /** The reply's version is the app's: the same text, or a number equal to the version read as a number. */
 export function sameVersion(reply: unknown, versionName: string): boolean {

@@ -3,7 +3,7 @@ import type { CartLine } from '../../../../www/framework/types.ts';
 import { chosenLines, footerFigures, reviewRowMarkup, rowsOf, totalNumText, totalPriceText } from '../../../../www/modules/shop/cart-confirm-page-view.ts';
 
 const line = (id: number | string, price: number | string, count: number | string, more: Partial<CartLine> = {}): CartLine =>
-  ({ id, goods_id: id, goods_brand: `g${id}`, goods_image: `${id}.png`, goods_spe: '1', goods_unit: '个', goods_now_price: price, goods_price: price, buy_num: count, ...more }) as CartLine;
+  ({ id, goods_id: id, goods_brand: `g${id}`, goods_image: `${id}.png`, goods_spe: '1', goods_unit: '个', goods_now_price: price, goods_price: price, buy_num: count, ...more });
 
 describe('the review footer and the chosen lines', () => {
   it('counts units, not lines, and sums price × count in fen', () => {

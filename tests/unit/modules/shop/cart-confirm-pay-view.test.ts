@@ -3,7 +3,7 @@ import type { CartLine } from '../../../../www/framework/types.ts';
 import { addressRow, balanceCovers, balanceText, decide, detailsMarkup, payFigures, plainYuan, lineFen, withTotals } from '../../../../www/modules/shop/cart-confirm-pay-view.ts';
 
 const line = (price: number | string, count: number | string, more: Partial<CartLine> = {}): CartLine =>
-  ({ id: 1, goods_id: 1, goods_brand: '水', goods_image: '', goods_spe: '1L', goods_unit: '瓶', goods_now_price: price, goods_price: price, buy_num: count, ...more }) as CartLine;
+  ({ id: 1, goods_id: 1, goods_brand: '水', goods_image: '', goods_spe: '1L', goods_unit: '瓶', goods_now_price: price, goods_price: price, buy_num: count, ...more });
 
 describe('money in whole fen', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('money in whole fen', () => {
     ['nothing under payment: the fee alone', [], 0, 500, 500],
     ['0.1 × 3 is 0.30, not 0.30000000000000004', [line(0.1, 3), line(29.7, 1)], 3000, 0, 3000],
   ])('%s', (_name, lines, goods, fee, total) => {
-    const f = payFigures(lines as CartLine[]);
+    const f = payFigures(lines);
     expect([f.goodsFen, f.feeFen, f.totalFen]).toEqual([goods, fee, total]);
   });
 
