@@ -1,5 +1,6 @@
 // Password reset with an SMS code.
 import { onTap } from '../runtime/kit/tap.ts';
+import { fieldText } from './framework/escape.ts';
 import { kit, Lumo } from './framework/lumo.ts';
 import './framework/lumo-refresh.ts';
 import { STATUS } from './framework/status.ts';
@@ -12,7 +13,7 @@ const input = (id: string): HTMLInputElement => document.getElementById(id) as H
 function modifyPwd(): void {
   Lumo.setAction('User');
   const fields = {
-    key: String(state.phone_key ?? ''),
+    key: fieldText(state.phone_key),
     phone_code: input('getVerifyInput').value,
     user_name: input('loginAccount').value,
     pwd1: input('password').value,

@@ -1,6 +1,7 @@
 // Sign-in and registration.
 import { createTabBar } from '../runtime/kit/tab-bar.ts';
 import { onTap } from '../runtime/kit/tap.ts';
+import { fieldText } from './framework/escape.ts';
 import { kit, Lumo, refreshWebiewId } from './framework/lumo.ts';
 import { fireEvent } from './framework/lumo-page.ts';
 import { firePageEvent } from './framework/page-events.ts';
@@ -55,7 +56,7 @@ function register(): void {
   if (!phone) return Lumo.alert('帐号(手机号）不能为空！');
   if (!pwd1) return Lumo.alert('密码不能为空！');
   if (pwd1 !== pwd2) return Lumo.alert('两次密码不一致！');
-  const fields = { user_name: phone, user_pwd: pwd1, user_pwd2: pwd2, key: String(state.phone_key ?? ''), phone_code: input('phone_code').value };
+  const fields = { user_name: phone, user_pwd: pwd1, user_pwd2: pwd2, key: fieldText(state.phone_key), phone_code: input('phone_code').value };
   Lumo.sendMethod('register', fields, (data, status) => {
     if (status === STATUS.OK) {
       signedIn(data);

@@ -2,6 +2,7 @@ import type { Service } from './bridge.ts';
 import type { BackRouting } from './back-routing.ts';
 import type { DeviceState } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
+import { asText } from './services/args.ts';
 import type { Waiting } from './waiting.ts';
 import type { WebviewStack } from './webviews.ts';
 
@@ -17,7 +18,7 @@ export interface NativeServiceDeps {
 }
 
 const texts = (v: unknown, fallback: string[]): string[] => (Array.isArray(v) ? v.map(String) : fallback);
-const text = (v: unknown, fallback = ''): string => (v === undefined || v === null ? fallback : String(v));
+const text = (v: unknown, fallback = ''): string => (v === undefined || v === null ? fallback : asText(v));
 
 /** The bridge services of the host's own native parts: dialogs, the waiting dialog, the back key, device facts. */
 export function createNativeServices(deps: NativeServiceDeps): Record<string, Service> {

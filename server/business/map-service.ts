@@ -16,7 +16,7 @@ export interface ReverseReply {
 
 /** `location` is "latitude,longitude", as map web interfaces take it. */
 export function reverseReply(location: unknown): ReverseReply {
-  const [lat, lng] = String(location ?? '')
+  const [lat, lng] = (typeof location === 'string' ? location : '')
     .split(',')
     .map((v) => Number(v.trim()));
   if (lat === undefined || lng === undefined || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {

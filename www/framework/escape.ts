@@ -15,19 +15,32 @@ export class SafeHtml {
   }
 }
 
-/** The text a display value shows as: texts unchanged, numbers in shortest form, null as "null". */
+/**
+ * The text a display value shows as: texts unchanged, numbers in shortest form, null as "null",
+ * absent as "", a record or list as its JSON.
+ */
 export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null) return 'null';
-  if (value === undefined) return '';
-  if (typeof value === 'object' && !(value instanceof SafeHtml)) {
-    try {
-      return JSON.stringify(value);
-    } catch {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'undefined':
+      return '';
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof SafeHtml) return value.html;
+      try {
+        return JSON.stringify(value);
+      } catch {
+        return Object.prototype.toString.call(value);
+      }
+    default:
       return String(value);
-    }
   }
-  return String(value);
+}
+
+/** A field read from a reply, the store or an event, as text: as displayText, with null as "" too. */
+export function fieldText(value: unknown): string {
+  return value === null ? '' : displayText(value);
 }
 
 /** A value as markup: SafeHtml as it stands, anything else escaped. */

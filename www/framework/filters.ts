@@ -1,4 +1,4 @@
-import { html, SafeHtml } from './escape.ts';
+import { fieldText, html, SafeHtml } from './escape.ts';
 import type { LumoSettingRecord } from './settings.ts';
 import type { UserRecord } from './types.ts';
 
@@ -14,7 +14,6 @@ export function asNumber(value: unknown): number {
 
 /** Set: anything but absent, null, false, the number 0 and the empty text ("0" is set). */
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 export interface FilterDeps {
   /** The server root the picture addresses are built on. */
@@ -29,17 +28,17 @@ export function createFilters(deps: FilterDeps) {
   const warehouseLabel = (cls: string, label: string): SafeHtml => html`<span class="store-record-type ${cls}">${label}</span>`;
   return {
     /** A picture name as its address under big_img/ on the server root. */
-    showimage: (v: unknown): string => `${root()}big_img/${text(v)}`,
+    showimage: (v: unknown): string => `${root()}big_img/${fieldText(v)}`,
     /** A picture path as its address on the server root. */
-    showGoodsImage: (v: unknown): string => `${root()}${text(v)}`,
+    showGoodsImage: (v: unknown): string => `${root()}${fieldText(v)}`,
     /** The last four digits of a card number. */
     bankNumFilter: (v: unknown): string => {
-      const t = text(v);
+      const t = fieldText(v);
       return t.length < 4 ? t : t.slice(-4);
     },
     /** The date of a "date time" text. */
     format_date: (v: unknown): string => {
-      const t = text(v);
+      const t = fieldText(v);
       const blank = t.indexOf(' ');
       return blank < 0 ? t : t.slice(0, blank);
     },
@@ -48,7 +47,7 @@ export function createFilters(deps: FilterDeps) {
     /** A payment record's type: 充值支出, 商品购买 or 其他. */
     pay_record_type: (v: unknown): string => ({ 0: '充值支出', 1: '商品购买' })[asNumber(v)] ?? '其他',
     /** An amount with "+" before it when not negative. */
-    changeMoney: (v: unknown): string => (asNumber(v) >= 0 ? `+${text(v)}` : text(v)),
+    changeMoney: (v: unknown): string => (asNumber(v) >= 0 ? `+${fieldText(v)}` : fieldText(v)),
     /** An order's state badge; on the way it also shows the receipt code. */
     order_detail_state: (v: unknown): SafeHtml => {
       const n = asNumber(v);
@@ -75,7 +74,7 @@ export function createFilters(deps: FilterDeps) {
     checkboxState: (v: unknown): string => (isSet(v) ? 'checked' : ''),
     /** The booked delivery time line, or nothing when none is booked. */
     orderBookTime: (v: unknown): SafeHtml | string =>
-      isSet(v) && v !== '0000-00-00 00:00:00' ? html`<div class="">预约时间：${text(v)}</div>` : '',
+      isSet(v) && v !== '0000-00-00 00:00:00' ? html`<div class="">预约时间：${fieldText(v)}</div>` : '',
     /** A warehouse movement's label: 购买入仓, 送货出仓, 退回入仓 or 无. */
     myWarehouseDrawlState: (v: unknown): SafeHtml => {
       if (v === 'buy') return warehouseLabel('store-income', '购买入仓');
@@ -90,7 +89,7 @@ export function createFilters(deps: FilterDeps) {
       const info = deps.userInfo();
       const map = info ? info.setting?.goods_show_type : undefined;
       if (!map || typeof map !== 'object') return '';
-      const key = text(v);
+      const key = fieldText(v);
       // own keys only: "toString" and the like are no sale types
       const label: unknown = Object.hasOwn(map, key) ? map[key] : undefined;
       return typeof label === 'string' && label ? label : '暂停配送';

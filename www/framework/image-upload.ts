@@ -1,4 +1,5 @@
 import type { DialogApi, HostHandle, LocalFile, PictureOutcome, UploadResult } from '../../runtime/kit/host-handle.ts';
+import { fieldText } from './escape.ts';
 import { isRecord } from './guards.ts';
 import type { LumoCore } from './lumo-core.ts';
 import type { LumoSettingRecord } from './settings.ts';
@@ -289,7 +290,7 @@ export class ImageUploadModule {
         reply = null;
       }
     }
-    const name = isRecord(reply) && reply.fileName !== undefined && reply.fileName !== null ? String(reply.fileName) : '';
+    const name = isRecord(reply) ? fieldText(reply.fileName) : '';
     if (isRecord(reply) && statusValue(reply.status) === 1 && (parallel || name !== '')) {
       this.push_upload_file(name);
       this.remove_fail_upload_file(path);

@@ -1,4 +1,5 @@
 import { onTap } from '../../runtime/kit/tap.ts';
+import { displayText } from './escape.ts';
 import { bindSearch, bindSort } from './list-controls.ts';
 import { createPullRefresh, type PullRefresh } from '../../runtime/kit/pull-refresh.ts';
 import type { LumoCore } from './lumo-core.ts';
@@ -151,7 +152,7 @@ export class ListBinder {
     return records
       .map((r: unknown) => {
         const rec = r && typeof r === 'object' ? (r as Record<string, unknown>) : {};
-        const id = rec.id === undefined ? '' : String(rec.id);
+        const id = displayText(rec.id);
         return renderRow(t, rec, this.lumo.filter_arr, { rowId: `${contentId}_${id}`, deleteId: id });
       })
       .join('');

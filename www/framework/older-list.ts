@@ -1,5 +1,6 @@
 // The list binder of `Lumo2`: list caching on, pages fetched ahead, rendering and paging through
 // the list of the page's current `Lumo`.
+import { displayText } from './escape.ts';
 import { isRecord } from './guards.ts';
 import { bindSearch, bindSort } from './list-controls.ts';
 import type { ListBinder } from './list.ts';
@@ -64,7 +65,7 @@ export class Lumo2List {
     return records
       .map((r: unknown) => {
         const rec = isRecord(r) ? r : {};
-        const id = rec.id === undefined ? '' : String(rec.id);
+        const id = displayText(rec.id);
         return renderRow(t, rec, this.lumo.filter_arr, { rowId: `${current.content_id}_${id}`, deleteId: id });
       })
       .join('');

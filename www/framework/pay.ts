@@ -1,4 +1,5 @@
 import type { HostHandle, PayChannel, PayChannelId } from '../../runtime/kit/host-handle.ts';
+import { fieldText } from './escape.ts';
 import type { LumoCore } from './lumo-core.ts';
 import { isRecord } from './guards.ts';
 import type { LumoSettingRecord } from './settings.ts';
@@ -254,7 +255,7 @@ export class LumoPayObject {
       this.underWay++; // no second order while this one is being created
       lumo.sendMethod('addOrderForCharge', { quantity }, (data, status) => {
         this.underWay--;
-        const orderNo = status === STATUS.OK && isRecord(data) && data.order_no ? String(data.order_no) : '';
+        const orderNo = status === STATUS.OK && isRecord(data) && data.order_no ? fieldText(data.order_no) : '';
         if (!orderNo) return;
         this.pay(orderNo, () => {
           lumo.hideLoading();

@@ -1,3 +1,4 @@
+import { fieldText } from './escape.ts';
 import { isRecord } from './guards.ts';
 import { parseKeepingOrder } from './ordered-json.ts';
 import { STATUS } from './status.ts';
@@ -20,7 +21,6 @@ export interface RequestDeps {
   log: (line: string) => void;
 }
 
-const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The request log line: the address and the fields, leaving out the secret ones. */
 export function requestLogLine(url: string, fields: Fields, developModel: boolean): string {

@@ -3,6 +3,7 @@
 // the method "null". A page that lacks these elements loads it harmlessly: every lookup is guarded.
 import type { HostHandle } from '../../runtime/kit/host-handle.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
+import { fieldText } from '../framework/escape.ts';
 import type { Lumo } from '../framework/framework.ts';
 import { isRecord } from '../framework/guards.ts';
 import { pageWebviewId } from '../framework/settings.ts';
@@ -114,7 +115,7 @@ export function createLoginAndRegister(deps: LoginAndRegisterDeps) {
       user_name: value(IDS.loginPhone),
       user_pwd: value(IDS.loginPwd),
       uuid: kit.device.uuid,
-      phone_key: String(state.keys.login ?? ''),
+      phone_key: fieldText(state.keys.login),
       phone_code: value(IDS.checkCode),
     };
     lumo.sendMethod('null', fields, (data, status) => {
@@ -133,7 +134,7 @@ export function createLoginAndRegister(deps: LoginAndRegisterDeps) {
     if (!phone) return lumo.alert('帐号(手机号）不能为空！');
     if (!pwd1) return lumo.alert('密码不能为空！');
     if (pwd1 !== pwd2) return lumo.alert('两次密码不一致！');
-    const fields = { user_name: phone, user_pwd: pwd1, user_pwd2: pwd2, key: String(state.keys.reg ?? ''), phone_code: value(IDS.regCode) };
+    const fields = { user_name: phone, user_pwd: pwd1, user_pwd2: pwd2, key: fieldText(state.keys.reg), phone_code: value(IDS.regCode) };
     lumo.showLoading('loading……');
     lumo.sendMethod('null', fields, (data, status) => {
       lumo.hideLoading();
@@ -155,7 +156,7 @@ export function createLoginAndRegister(deps: LoginAndRegisterDeps) {
   function modifyPwd(): void {
     lumo.setAction('User');
     const fields = {
-      key: String(state.keys.pwd ?? ''),
+      key: fieldText(state.keys.pwd),
       phone_code: value(IDS.forgetCode),
       user_name: value(IDS.forgetPhone),
       pwd1: value(IDS.forgetPwd1),

@@ -4,6 +4,7 @@
 import { createMapView, type MapView } from '../../runtime/kit/map-view.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { WebviewRef } from '../../runtime/kit/host-handle.ts';
+import { fieldText } from '../framework/escape.ts';
 import { kit, Lumo } from '../framework/lumo.ts';
 import { fireAtView, firePageEvent, onPageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
@@ -128,7 +129,7 @@ kit.runtime.onReady(() => {
   onTap($('back'), null, goBack);
   kit.back.setAction(goBack);
   onPageEvent(Lumo.webview, 'recLastTarget', (e) => {
-    const id = String((e.detail as { targetTab?: unknown } | null)?.targetTab ?? '');
+    const id = fieldText((e.detail as { targetTab?: unknown } | null)?.targetTab);
     console.log(id);
     const opener = kit.webview.current().opener();
     if (opener) kit.webview.call(opener, mapCalls.changeTabAct, id);

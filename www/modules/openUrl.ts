@@ -1,6 +1,7 @@
 // The in-app browser: outside pages in a child web view under the header.
 import { onTap } from '../../runtime/kit/tap.ts';
 import type { WebviewRef } from '../../runtime/kit/host-handle.ts';
+import { fieldText } from '../framework/escape.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import '../framework/lumo-page.ts';
 import { pageWebviewId } from '../framework/settings.ts';
@@ -23,12 +24,12 @@ function showBelow(what: 'loading' | 'refused' | 'nothing'): void {
 function load(target: unknown): void {
   const t = (target && typeof target === 'object' ? target : {}) as { url?: unknown; name?: unknown };
   const seq = ++state.seq;
-  const address = addressForBrowser(String(t.url ?? ''), location.href, LumoSetting.root_url, Lumo.user.getToken());
+  const address = addressForBrowser(fieldText(t.url), location.href, LumoSetting.root_url, Lumo.user.getToken());
   state.child?.hide();
   if (!address) {
     $('menu-btn').textContent = '';
     showBelow('refused');
-    return console.log(`refused to open: ${String(t.url ?? '')}`);
+    return console.log(`refused to open: ${fieldText(t.url)}`);
   }
   $('menu-btn').textContent = typeof t.name === 'string' ? t.name : '';
   showBelow('loading');

@@ -1,4 +1,5 @@
 // What the mine tab draws from the stored user record.
+import { fieldText } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import type { UserRecord } from '../framework/types.ts';
 
@@ -15,7 +16,7 @@ export interface MineView {
   userName: string | undefined;
 }
 
-const given = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const given = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : fieldText(v));
 
 export function mineView(info: UserRecord | '' | null | undefined): MineView {
   const rec: UserRecord = isRecord(info) ? info : {};

@@ -1,7 +1,7 @@
 // What the warehouse tab draws and decides: the stock reply's classes, the class entries and the
 // goods sections, the count rules of plus and minus (capped at the units held), the total line and
 // the steps of the class highlight that follows the goods pane's scroll.
-import { html, type SafeHtml } from '../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import { fenToYuanText } from '../framework/money.ts';
 import type { ClassGroup, WarehouseGoodsRecord } from '../framework/types.ts';
@@ -37,7 +37,7 @@ export function wholeOf(value: unknown): number {
 }
 
 /** A picture under the server root, exactly one "/" between them. */
-export const pictureUrl = (root: string, path: unknown): string => `${root.replace(/\/+$/, '')}/${String(path ?? '').replace(/^\/+/, '')}`;
+export const pictureUrl = (root: string, path: unknown): string => `${root.replace(/\/+$/, '')}/${fieldText(path).replace(/^\/+/, '')}`;
 
 /** One class entry of the left pane. */
 export function bindClassStr(group: ClassGroup<WarehouseGoodsRecord>, first: boolean): SafeHtml {

@@ -1,5 +1,6 @@
 // The address records as the address screens read them, without touching a page: ids, the default
 // flag, the add time and the completeness of a form. The shop count is served-address.ts's.
+import { fieldText } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import type { AddressRecord } from '../framework/types.ts';
 
@@ -46,8 +47,8 @@ export function isComplete(form: AddressForm): boolean {
 export function storedDefaultId(info: unknown): string | null {
   const arr = isRecord(info) ? info.address_arr : undefined;
   if (!isRecord(arr)) return null;
-  const id = arr.user_address_id;
-  return id === undefined || id === null || id === '' ? null : String(id);
+  const id = fieldText(arr.user_address_id);
+  return id === '' ? null : id;
 }
 
 /** The stored default address has this id. */

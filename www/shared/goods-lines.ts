@@ -1,6 +1,7 @@
 // What the cart and the warehouse pick list have in common: the goods records a screen shows, a
 // working copy of the stored lines (one per goods, ids compared by value), and quantity changes
 // that read the stored lines first and write them back whole.
+import { fieldText } from '../framework/escape.ts';
 import { fenToYuanText, priceFen } from '../framework/money.ts';
 import { firePageEvent, type EventWebview } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
@@ -11,7 +12,7 @@ export const GOODS_ID = 'goods_id';
 /** Ids arrive as numbers or texts: "12" and 12 name the same goods; an empty id names none. */
 export function sameId(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || a === '' || b === null || b === undefined || b === '') return false;
-  if (String(a) === String(b)) return true;
+  if (fieldText(a) === fieldText(b)) return true;
   const na = typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : Number.NaN;
   const nb = typeof b === 'number' ? b : typeof b === 'string' && b.trim() !== '' ? Number(b) : Number.NaN;
   return Number.isFinite(na) && na === nb;

@@ -4,6 +4,7 @@
 // new start replaces the old one, clearing their markers stops them, and a poll request is not
 // sent while the one before it is still unanswered.
 import type { MapMarker, MapView, Point } from '../../runtime/kit/map-view.ts';
+import { fieldText } from '../framework/escape.ts';
 import type { StoreKeys } from '../framework/store-keys.ts';
 import type { ChosenGoodsLine, Done, Fields, WorkerPositionRecord } from '../framework/types.ts';
 import type { KeptMarker } from './map-markers.ts';
@@ -97,7 +98,7 @@ export function createTracking(deps: TrackingDeps) {
 
   const askWorker = (done: (record: Record<string, unknown> | null, status: number) => void): void => {
     lumo.setAction('worker');
-    lumo.sendMethod('getWorkerLngLat', { wid: String(lumo.storeKeys.sendingWorderId.get() ?? '') }, (data, status) => done(firstRecord(data), status));
+    lumo.sendMethod('getWorkerLngLat', { wid: fieldText(lumo.storeKeys.sendingWorderId.get()) }, (data, status) => done(firstRecord(data), status));
   };
 
   const t = {

@@ -4,7 +4,7 @@
 // top edge is marked). The page builds one with `createShopScroll(deps)`; the test page's copy is
 // `createShopScrollTest` in shop-scroll-test.ts, the same code with its own options.
 import type { InfiniteList, InfiniteListOptions } from '../../runtime/kit/infinite-list.ts';
-import { html, type SafeHtml } from '../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../framework/escape.ts';
 import { keysInReplyOrder } from '../framework/ordered-json.ts';
 import type { CartLine, GoodsRecord } from '../framework/types.ts';
 
@@ -113,7 +113,7 @@ export function isHeader(row: ScrollRow): row is ScrollMarker {
 }
 
 const num = (v: unknown): number => {
-  const n = typeof v === 'number' ? v : parseInt(String(v ?? ''), 10);
+  const n = typeof v === 'number' ? v : parseInt(fieldText(v), 10);
   return Number.isFinite(n) ? n : 0;
 };
 
@@ -136,7 +136,7 @@ export function fallbackY(slotY: number, header: boolean, cateSort: unknown, hea
 
 /** A goods picture: a path under the server root, or a full address (a few sample rows give one) as it is. */
 export function pictureAddress(root: string, image: unknown): string {
-  const path = image === undefined || image === null ? '' : String(image);
+  const path = fieldText(image);
   return /^https?:\/\//i.test(path) ? path : `${root}${path}`;
 }
 

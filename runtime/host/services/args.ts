@@ -19,5 +19,8 @@ export const finite = (v: unknown, what: string): number => {
   return n;
 };
 
+/** A value as text, as String gives it, but a record or list as its JSON rather than "[object Object]". */
+export const asText = (v: unknown): string => (typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
+
 export const object = (v: unknown): Record<string, unknown> =>
   v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};

@@ -38,7 +38,7 @@ export const DEFAULT_CROP = 200;
 
 /** An output size as the crop action reads it: the leading digits of a text; missing or 0 gives 200. */
 export function cropSize(v: unknown): number {
-  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v ?? ''), 10);
+  const n = typeof v === 'number' ? Math.trunc(v) : typeof v === 'string' ? parseInt(v, 10) : NaN;
   return Number.isFinite(n) && n > 0 ? Math.min(n, 4000) : DEFAULT_CROP;
 }
 

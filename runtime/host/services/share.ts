@@ -1,6 +1,6 @@
 import type { ShareMessage, ShareOutcome, ShareServiceId, ShareServiceInfo, SystemShare } from '../../shared/devices.ts';
 import { CallError, type Service } from '../bridge.ts';
-import { object } from './args.ts';
+import { asText, object } from './args.ts';
 import type { ServiceEnv } from './env.ts';
 
 // The share channels (chat and micro-blog apps) and Android's system share. Nothing leaves the
@@ -47,9 +47,9 @@ export function createShare(deps: Pick<ServiceEnv, 'notices' | 'record' | 'os'>)
         if (!svc) throw new CallError('bad-args', `no share service ${String(id)}`);
         const m = object(message);
         const msg: ShareMessage = {
-          title: m.title === undefined ? undefined : String(m.title),
-          content: m.content === undefined ? undefined : String(m.content),
-          href: m.href === undefined ? undefined : String(m.href),
+          title: m.title === undefined ? undefined : asText(m.title),
+          content: m.content === undefined ? undefined : asText(m.content),
+          href: m.href === undefined ? undefined : asText(m.href),
           thumbs: texts(m.thumbs),
           pictures: texts(m.pictures),
           extra: m.extra === undefined ? undefined : object(m.extra),
@@ -64,10 +64,10 @@ export function createShare(deps: Pick<ServiceEnv, 'notices' | 'record' | 'os'>)
         if (deps.os() !== 'Android') throw new CallError('unsupported', 'the system share is Android only');
         const o = object(options);
         const msg: SystemShare = {
-          type: String(o.type ?? 'text/plain'),
-          subject: String(o.subject ?? ''),
-          text: String(o.text ?? ''),
-          chooserTitle: String(o.chooserTitle ?? ''),
+          type: asText(o.type ?? 'text/plain'),
+          subject: asText(o.subject ?? ''),
+          text: asText(o.text ?? ''),
+          chooserTitle: asText(o.chooserTitle ?? ''),
         };
         keep({ service: 'system', message: msg, outcome: { ok: true } });
         deps.notices.show('share', `${msg.chooserTitle || '分享'}：${msg.text}`);

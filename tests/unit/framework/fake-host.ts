@@ -117,7 +117,7 @@ export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; versio
   const lines: string[] = [];
   const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const body = init?.body instanceof URLSearchParams ? new URLSearchParams(init.body) : null;
-    requests.push({ url: String(input), method: init?.method ?? 'GET', body });
+    requests.push({ url: input instanceof Request ? input.url : String(input), method: init?.method ?? 'GET', body });
     const reply = replies.shift() ?? { body: '{"status":1,"alert":"","data":[]}' };
     if (reply === 'network-error') throw new TypeError('network');
     if (reply === 'hang') {

@@ -16,7 +16,7 @@ function deferredFetch() {
   const fakeFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((ok, fail) => {
       pending.push({
-        url: String(input),
+        url: input instanceof Request ? input.url : String(input),
         body: init?.body instanceof URLSearchParams ? init.body : null,
         answer: (text, status = 200) => ok({ ok: status >= 200 && status < 300, status, text: async () => text } as Response),
         fail: () => fail(new TypeError('network')),

@@ -1,5 +1,6 @@
 // The about detail page: each `loadOrder` loads one about page; its content is server markup,
 // inserted only after DOMPurify has cleaned it.
+import { fieldText } from '../../framework/escape.ts';
 import DOMPurify from 'dompurify';
 import { Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
@@ -18,7 +19,7 @@ function load(e: CustomEvent): void {
   const detail: unknown = e.detail;
   const id = isRecord(detail) ? detail.id : undefined;
   Lumo.setAction('setting');
-  Lumo.sendMethod('about_detail', { pa: 'show', about_id: id === undefined || id === null ? '' : String(id) }, (data) => show(data));
+  Lumo.sendMethod('about_detail', { pa: 'show', about_id: fieldText(id) }, (data) => show(data));
 }
 
 // listening from the start: an event queued for this page is delivered once it has loaded

@@ -1,11 +1,12 @@
 // The QR scan page. It loads no framework: the scan kit reads the codes, the page handles them.
 import { onTap, startKit } from '../../../runtime/kit/index.ts';
 import type { ScanOutcome } from '../../../runtime/kit/host-handle.ts';
+import { fieldText } from '../../framework/escape.ts';
 import { handleScan } from '../../shared/scan-result.ts';
 
 const kit = startKit(window);
 const me = kit.webview.current();
-const scanType = String(me.extras().scanType ?? '');
+const scanType = fieldText(me.extras().scanType);
 
 /** What the app does with a QR code it read. */
 function openNewForQrc(type: string, text: string, file: string | null, kind: string): void {

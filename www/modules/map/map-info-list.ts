@@ -2,6 +2,7 @@
 // sheet over the darkened map. Three further functions (the order list, the worker block, the
 // no-order block) belong to the older delivery map; nothing calls them.
 import { onTap } from '../../../runtime/kit/tap.ts';
+import { fieldText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
 import { firePageEvent, onPageEvent, type PageEvents } from '../../framework/page-events.ts';
@@ -60,7 +61,7 @@ function refreshSendOrder(): void {
 
 /** The answer to `loadShopInfo`: the panel shows the shop of the settings, so the id is only logged. */
 function reloadContent(e: CustomEvent<PageEvents['loadShopInfo']>): void {
-  console.log(String((e.detail as { shopId?: unknown } | null)?.shopId ?? ''));
+  console.log(fieldText((e.detail as { shopId?: unknown } | null)?.shopId));
 }
 
 function noOrderRefresh(): void {
@@ -77,11 +78,10 @@ onPageEvent(Lumo.webview, 'loadShopInfo', reloadContent);
 onPageEvent(Lumo.webview, 'itemSelect', (e) => selectItem((e.detail as { index?: unknown } | null)?.index));
 onPageEvent(Lumo.webview, 'refresh', (e) => {
   const d = (e.detail ?? {}) as Record<string, unknown>;
-  const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-  $('worker_name').textContent = text(d.worker_name);
-  $('worker_star').textContent = text(d.star);
-  $('worker_number').textContent = text(d.worker_number);
-  $('worker_phone').textContent = text(d.worker_phone);
+  $('worker_name').textContent = fieldText(d.worker_name);
+  $('worker_star').textContent = fieldText(d.star);
+  $('worker_number').textContent = fieldText(d.worker_number);
+  $('worker_phone').textContent = fieldText(d.worker_phone);
   $('worker_block').hidden = false;
   $('no_order_block').hidden = true;
 });

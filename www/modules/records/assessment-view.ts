@@ -1,5 +1,5 @@
 // What the rating page sends and draws: the date of a rating, the request fields, the stars of a row.
-import { html, type SafeHtml } from '../../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../../framework/escape.ts';
 
 /** The three rows: label, and the request field its mark goes in. */
 export const RATING_ROWS = [
@@ -28,7 +28,7 @@ export function ratingFields(marks: Marks, orderId: unknown, at: Date): Record<s
     evaluate_type: '0',
     evaluate_date: evaluateDate(at),
     belong_id: '',
-    order_id: orderId === undefined || orderId === null ? '' : String(orderId),
+    order_id: fieldText(orderId),
   };
 }
 

@@ -4,6 +4,7 @@
 // delivery records reload and the page hides. `initContent` (which no screen fires) fills the
 // order header and the goods list.
 import { onTap } from '../../../runtime/kit/tap.ts';
+import { fieldText } from '../../framework/escape.ts';
 import { kit, Lumo, LumoFilter, refreshWebiewId as ids } from '../../framework/lumo.ts';
 import '../../framework/lumo-list.ts';
 import '../../framework/lumo-page.ts';
@@ -22,7 +23,6 @@ const state = {
 };
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function drawStars(key: RatingKey): void {
   $(`stars-${key}`).innerHTML = starsMarkup(key, Number(state.marks[key])).html;
@@ -37,7 +37,7 @@ function tapStar(key: RatingKey, star: number): void {
 }
 
 function submit(): void {
-  const orderId = text(kit.webview.current().extras().orderId);
+  const orderId = fieldText(kit.webview.current().extras().orderId);
   if (state.sending === orderId) return;
   if (state.rated.has(orderId)) return Lumo.alert('该订单已评价');
   state.sending = orderId;
@@ -59,14 +59,14 @@ function initContent(orderId: unknown): void {
   Lumo.setAction('order');
   Lumo.setMethod('deliverRecord2');
   Lumo.list.proHtml('rate-goods');
-  Lumo.list.setKey('order_id', text(orderId));
+  Lumo.list.setKey('order_id', fieldText(orderId));
   Lumo.addFilter('goods_image', LumoFilter.showGoodsImage);
   Lumo.list.cacheShowList('');
-  Lumo.sendMethod('orderInfo', { pa: 'show', order_id: text(orderId) }, (data, status) => {
+  Lumo.sendMethod('orderInfo', { pa: 'show', order_id: fieldText(orderId) }, (data, status) => {
     if (status !== STATUS.OK || !data || typeof data !== 'object') return;
     const info = data as { order_num?: unknown; order_address?: unknown };
-    $('rate-order-num').textContent = `订单编号：${text(info.order_num)}`;
-    $('rate-order-address').textContent = `送货地址：${text(info.order_address)}`;
+    $('rate-order-num').textContent = `订单编号：${fieldText(info.order_num)}`;
+    $('rate-order-address').textContent = `送货地址：${fieldText(info.order_address)}`;
   });
 }
 

@@ -1,28 +1,27 @@
 // What the older delivery record pages share: their goods line rows, the receipt by lines, the
 // receipt by QR code or worker number, and the test send that nothing calls.
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
-import { html, type SafeHtml } from '../../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../../framework/escape.ts';
 import type { Lumo } from '../../framework/framework.ts';
 import { asNumber } from '../../framework/filters.ts';
 import { allCacheKey, pageWebviewId } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
 import type { OrderGoodsLine } from '../../framework/types.ts';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** One goods line as a line row: picture, name, size and unit, the amount. */
 export function lineRowMarkup(line: Partial<OrderGoodsLine>, rootUrl: string): SafeHtml {
-  return html`<div class="older-line"><img src="${rootUrl}${text(line.goods_image)}" alt=""><div><div>${text(line.goods_brand)}</div><div class="cell-note">${text(
+  return html`<div class="older-line"><img src="${rootUrl}${fieldText(line.goods_image)}" alt=""><div><div>${fieldText(line.goods_brand)}</div><div class="cell-note">${fieldText(
     line.goods_spe,
-  )}/${text(line.goods_unit)}</div><div class="cell-note">数量：${text(line.goods_amount)}${text(line.goods_unit)}</div></div></div>`;
+  )}/${fieldText(line.goods_unit)}</div><div class="cell-note">数量：${fieldText(line.goods_amount)}${fieldText(line.goods_unit)}</div></div></div>`;
 }
 
 /** A line of the receipt-by-lines list: a ticked box with the line's id while it waits, none once delivered. */
 export function boxLineMarkup(line: Partial<OrderGoodsLine>, rootUrl: string): SafeHtml | null {
   const s = asNumber(line.order_detail_state);
   if (s !== 0 && s !== 2) return null;
-  const box = s === 0 ? html`<input type="checkbox" class="line-box" value="${text(line.detail_id)}" checked>` : '';
-  return html`<div class="older-line">${box}<img src="${rootUrl}${text(line.goods_image)}" alt=""><div><div>桶装水</div><div class="cell-note">18.9L/桶</div><div class="cell-note">数量：1桶</div></div></div>`;
+  const box = s === 0 ? html`<input type="checkbox" class="line-box" value="${fieldText(line.detail_id)}" checked>` : '';
+  return html`<div class="older-line">${box}<img src="${rootUrl}${fieldText(line.goods_image)}" alt=""><div><div>桶装水</div><div class="cell-note">18.9L/桶</div><div class="cell-note">数量：1桶</div></div></div>`;
 }
 
 /**
@@ -32,7 +31,7 @@ export function boxLineMarkup(line: Partial<OrderGoodsLine>, rootUrl: string): S
 export function placeLines(doc: Document, listId: string, lines: unknown, row: (line: Partial<OrderGoodsLine>) => SafeHtml | null, replace = false): void {
   if (!Array.isArray(lines)) return;
   for (const line of lines as Partial<OrderGoodsLine>[]) {
-    const area = doc.getElementById(`${listId}_${text(line?.order_id)}`)?.querySelector('.record-goods');
+    const area = doc.getElementById(`${listId}_${fieldText(line?.order_id)}`)?.querySelector('.record-goods');
     const markup = line && area ? row(line) : null;
     if (!area || !markup) continue;
     if (replace) area.innerHTML = markup.html;

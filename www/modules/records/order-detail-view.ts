@@ -1,7 +1,7 @@
 // What the order detail draws from a `deliverRecordDetail` reply: the goods lines with their
 // shortages, the fee the server recorded (judged by the units ordered when the reply has none), the
 // total of the units delivered, the state area.
-import { html, type SafeHtml } from '../../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../../framework/escape.ts';
 import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, priceFen, yuanToFen } from '../../framework/money.ts';
 import { asNumber } from '../../framework/filters.ts';
 import type { DeliveryOrderRecord, OrderGoodsLine } from '../../framework/types.ts';
@@ -30,7 +30,6 @@ export interface DetailMoney {
   total: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The fee the server recorded for the order (`deliver_fee`, yuan), or null when the reply carries none that reads. */
 function recordedFeeFen(fee: unknown): number | null {
@@ -49,7 +48,7 @@ export function detailMoney(goods: unknown, deliverFee?: unknown): DetailMoney {
     orderedFen += ordered * price;
     deliveredFen += (ordered - short) * price;
     return {
-      name: `${text(g?.goods_brand)}\u00a0${text(g?.goods_spe)}/${text(g?.goods_unit)}`,
+      name: `${fieldText(g?.goods_brand)}\u00a0${fieldText(g?.goods_spe)}/${fieldText(g?.goods_unit)}`,
       ordered,
       short,
       price: fenToYuanText((ordered - short) * price),
@@ -90,7 +89,7 @@ export function stateAreaMarkup(area: StateArea): SafeHtml {
 
 /** The worker phone the call button dials, or null for a missing, empty or "null" one. */
 export function workerPhone(value: unknown): string | null {
-  const phone = text(value).trim();
+  const phone = fieldText(value).trim();
   return phone === '' || phone === 'null' ? null : phone;
 }
 

@@ -4,6 +4,7 @@
 // load draws: a late reply for an order opened before never fills the page of another. The order is
 // the signed-in customer's (shared/account-guard.ts): at a change of customer it leaves the page.
 import { onTap } from '../../../runtime/kit/tap.ts';
+import { fieldText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
@@ -21,13 +22,12 @@ const state = {
 };
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function draw(data: unknown): void {
   const order = replyOrder(data);
   if (!order) return;
   for (const field of ['order_num', 'order_create_time', 'order_user_name', 'order_contact', 'order_address'] as const) {
-    $(field).textContent = text(order[field]);
+    $(field).textContent = fieldText(order[field]);
   }
   state.phone = workerPhone(order.deliveryman_phone);
   $('detail-lines').innerHTML = detailLinesMarkup(detailMoney(order.order_goods_arr, order.deliver_fee)).html;
@@ -37,9 +37,9 @@ function draw(data: unknown): void {
 function fetchOrder(value: unknown, drawn: () => void): void {
   const load = ++state.load;
   $('detail-lines').innerHTML = '';
-  if (text(value) === '') return;
+  if (fieldText(value) === '') return;
   Lumo.setAction('order');
-  Lumo.sendMethod('deliverRecordDetail', { oid: text(value) }, (data, status) => {
+  Lumo.sendMethod('deliverRecordDetail', { oid: fieldText(value) }, (data, status) => {
     if (load !== state.load || status !== STATUS.OK) return;
     draw(data);
     drawn();

@@ -1,6 +1,7 @@
 // The order behind one warehouse movement: loaded at each opening (the record id comes as the
 // create value the first time, then as the pause value). Only the latest load's reply draws. The
 // record is the signed-in customer's (shared/account-guard.ts): at a change of customer it leaves.
+import { fieldText } from '../../framework/escape.ts';
 import { kit, Lumo } from '../../framework/lumo.ts';
 import '../../framework/lumo-page.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
@@ -14,16 +15,15 @@ const state = {
 };
 
 const $ = (id: string): HTMLElement => document.getElementById(id)!;
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function fetchRecord(value: unknown, drawn: () => void): void {
   const load = ++state.load;
-  if (text(value) === '') return;
+  if (fieldText(value) === '') return;
   Lumo.setAction('finance');
-  Lumo.sendMethod('myWarehouseDrawlDetail', { d: text(value) }, (data, status) => {
+  Lumo.sendMethod('myWarehouseDrawlDetail', { d: fieldText(value) }, (data, status) => {
     const detail = replyDetail(data);
     if (load !== state.load || status !== STATUS.OK || !detail) return;
-    for (const field of ['remark', 'order_num', 'create_time'] as const) $(field).textContent = text(detail.order[field]);
+    for (const field of ['remark', 'order_num', 'create_time'] as const) $(field).textContent = fieldText(detail.order[field]);
     $('goods_list').innerHTML = detailRowsMarkup(detail).html;
     drawn();
   });

@@ -1,15 +1,14 @@
 // What the warehouse record detail draws: the goods lines of the order behind a movement and the
 // note of each line (returned units, or out of or into the warehouse by the order's type).
-import { html, type SafeHtml } from '../../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../../framework/escape.ts';
 import { asNumber } from '../../framework/filters.ts';
 import type { WarehouseDetailLine, WarehouseRecordDetail } from '../../framework/types.ts';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The note of one line: "退回X" and the returned units, else by the order type, else none. */
 export function lineNote(line: Pick<WarehouseDetailLine, 'short_supply_num'>, orderType: unknown): string {
   const back = asNumber(line.short_supply_num);
-  if (back > 0) return `退回X${text(line.short_supply_num)}`;
+  if (back > 0) return `退回X${fieldText(line.short_supply_num)}`;
   if (orderType === 'deliver_order') return '已出库';
   if (orderType === 'buy_order') return '已入库';
   return '';
@@ -24,7 +23,7 @@ export function rowNotes(detail: Pick<WarehouseRecordDetail, 'goods_list' | 'ord
   const notes = lines.map(() => '');
   const type = detail.order?.type;
   for (const line of lines) {
-    const row = lines.findIndex((l) => text(l?.gid) === text(line?.gid));
+    const row = lines.findIndex((l) => fieldText(l?.gid) === fieldText(line?.gid));
     if (row >= 0) notes[row] = lineNote(line ?? { short_supply_num: 0 }, type);
   }
   return notes;
@@ -36,7 +35,7 @@ export function detailRowsMarkup(detail: Pick<WarehouseRecordDetail, 'goods_list
   const notes = rowNotes(detail);
   return html`${lines.map(
     (l, i) =>
-      html`<li class="store-detail-row" data-gid="${text(l?.gid)}"><span class="detail-name">${text(l?.goods_brand)}</span><span class="detail-amount">X${text(l?.buy_num)}</span><span class="detail-price">￥${text(l?.pay_price)}</span><span class="warning store-note">${notes[i]}</span></li>`,
+      html`<li class="store-detail-row" data-gid="${fieldText(l?.gid)}"><span class="detail-name">${fieldText(l?.goods_brand)}</span><span class="detail-amount">X${fieldText(l?.buy_num)}</span><span class="detail-price">￥${fieldText(l?.pay_price)}</span><span class="warning store-note">${notes[i]}</span></li>`,
   )}`;
 }
 

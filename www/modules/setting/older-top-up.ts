@@ -1,5 +1,6 @@
 // The top-up flow of the older top-up page: the same steps as the live page, but the waiting dialog
 // is the request layer's alone, and a confirmed payment only refreshes the balance and hides the page.
+import { fieldText } from '../../framework/escape.ts';
 import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
 import { isRecord } from '../../framework/guards.ts';
@@ -28,7 +29,7 @@ export function createOlderTopUp(deps: OlderTopUpDeps) {
     pay.choosePay(() => {
       lumo.setAction('order');
       lumo.sendMethod('addOrderForCharge', { quantity }, (data, status) => {
-        const orderNo = status === STATUS.OK && isRecord(data) && data.order_no ? String(data.order_no) : '';
+        const orderNo = status === STATUS.OK && isRecord(data) && data.order_no ? fieldText(data.order_no) : '';
         if (!orderNo) return;
         pay.pay(orderNo, () => pay.checkPay(orderNo, paid));
       });

@@ -3,6 +3,7 @@
 // from the first request to the ending, a flow's start does nothing, whether or not a waiting
 // dialog stands in the way.
 import type { HostHandle } from '../../../runtime/kit/host-handle.ts';
+import { fieldText } from '../../framework/escape.ts';
 import { isRecord } from '../../framework/guards.ts';
 import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
@@ -43,7 +44,7 @@ export interface FlowDeps {
 }
 
 /** The order number a reply carries in a field, as text; '' when absent. */
-const numberIn = (data: unknown, field: 'order_no' | 'order_num'): string => (isRecord(data) && data[field] !== undefined && data[field] !== null ? String(data[field]) : '');
+const numberIn = (data: unknown, field: 'order_no' | 'order_num'): string => (isRecord(data) ? fieldText(data[field]) : '');
 
 export function createPurchaseFlows(deps: FlowDeps) {
   const { lumo, pay, fireEvent, cart, webview, kit } = deps;

@@ -1,6 +1,6 @@
 // What the payment page draws and decides: line totals, the delivery fee and the payable total
 // (in whole fen), the balance check, the address row and which purchase flow a tap starts.
-import { html, type SafeHtml } from '../../framework/escape.ts';
+import { fieldText, html, type SafeHtml } from '../../framework/escape.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { DELIVERY_FEE_FEN, FREE_DELIVERY_FEN, fenToYuanText, yuanToFen } from '../../framework/money.ts';
 import type { AddressRecord, CartLine } from '../../framework/types.ts';
@@ -19,7 +19,7 @@ export const PAY_PAGE_TEXTS = {
 
 /** A count as a whole number; one that does not read is 0. */
 const countOf = (v: unknown): number => {
-  const n = Number.parseInt(String(v ?? ''), 10);
+  const n = Number.parseInt(fieldText(v), 10);
   return Number.isFinite(n) ? n : 0;
 };
 
@@ -71,7 +71,7 @@ export function balanceFen(balance: unknown): number {
 }
 
 /** The balance as the page shows it: as stored, or 0 when missing, empty or 0. */
-export const balanceText = (balance: unknown): string => (balance === undefined || balance === null || balance === '' || Number(balance) === 0 ? '0' : String(balance));
+export const balanceText = (balance: unknown): string => (balance === undefined || balance === null || balance === '' || Number(balance) === 0 ? '0' : fieldText(balance));
 
 /** Whether the balance covers the payable total. */
 export const balanceCovers = (totalFen: number, balance: unknown): boolean => totalFen <= balanceFen(balance);

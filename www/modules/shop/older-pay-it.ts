@@ -1,6 +1,7 @@
 // The older payment page's purchase (page "cart-confirm-pay - new", which no screen opens): the
 // order into the warehouse first, then the payment choice. It leaves the cart as it is and ends on
 // the home tab. One purchase at a time, as on the live page.
+import { fieldText } from '../../framework/escape.ts';
 import { isRecord } from '../../framework/guards.ts';
 import { firePageEvent } from '../../framework/page-events.ts';
 import { refreshWebiewId as ids } from '../../framework/settings.ts';
@@ -21,7 +22,7 @@ export function createOlderPayIt(deps: OlderPayDeps): { payIt(): void; busy(): b
   let underWay = false;
   const busy = (): boolean => underWay || pay.isBusy();
   const release = (): void => void (underWay = false);
-  const orderNoOf = (data: unknown): string => (isRecord(data) && data.order_no !== undefined && data.order_no !== null ? String(data.order_no) : '');
+  const orderNoOf = (data: unknown): string => (isRecord(data) ? fieldText(data.order_no) : '');
 
   const ending = (text: string, how: 'settled' | 'online' | 'balance'): void => {
     underWay = true;

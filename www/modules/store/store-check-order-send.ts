@@ -3,6 +3,7 @@
 // returned order is paid and confirmed) or from the balance (the same fields again to
 // `payDeliverByUserBalanceSucessAndModify`). One order is under way at a time: taps meanwhile do
 // nothing. An empty pick list (a warehouse reload empties it) is never sent.
+import { fieldText } from '../../framework/escape.ts';
 import type { LumoCore } from '../../framework/lumo-core.ts';
 import type { LumoPayObject } from '../../framework/pay.ts';
 import { isRecord } from '../../framework/guards.ts';
@@ -93,7 +94,7 @@ export function createDeliveryOrder(deps: DeliveryOrderDeps) {
         }
         state.underWay = false;
         if (status === FEE_DUE) {
-          state.orderNum = isRecord(data) && data.order_num !== undefined && data.order_num !== null ? String(data.order_num) : '';
+          state.orderNum = isRecord(data) ? fieldText(data.order_num) : '';
           flow.payForDeliver(state.orderNum);
         }
       });
