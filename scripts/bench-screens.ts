@@ -44,6 +44,7 @@ function hostUntil(page: Page, cond: string, timeout = 20000): Promise<number> {
   return page.evaluate(
     ([c, t]) =>
       new Promise<number>((done, fail) => {
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the bench's own condition, sent to the page as source
         const test = new Function('h', 'doc', `return (${c})`) as (h: Hooks, doc: (id: string) => Document | null) => boolean;
         const doc = (id: string): Document | null => {
           // "launch" names the launch page, whatever the app's id for it
@@ -52,7 +53,7 @@ function hostUntil(page: Page, cond: string, timeout = 20000): Promise<number> {
         };
         const end = performance.now() + t;
         const tick = (): void => {
-          let ok = false;
+          let ok: boolean;
           try {
             ok = !!(window as unknown as HostWin).__rtTest && test((window as unknown as HostWin).__rtTest, doc);
           } catch {

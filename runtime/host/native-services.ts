@@ -1,3 +1,4 @@
+import type { PickerItem } from '../shared/protocol.ts';
 import type { Service } from './bridge.ts';
 import type { BackRouting } from './back-routing.ts';
 import type { DeviceState } from './device.ts';
@@ -34,7 +35,7 @@ export function createNativeServices(deps: NativeServiceDeps): Record<string, Se
       },
       prompt: (c, message, title, placeholder, buttons, cb) =>
         dialogs.prompt(text(message), text(title), text(placeholder), texts(buttons, ['确定', '取消']), (r) => c.callback(cb, r)),
-      pickList: (c, items, levels, cb) => dialogs.pickList(Array.isArray(items) ? items : [], levels === 2 ? 2 : 1, (r) => c.callback(cb, r)),
+      pickList: (c, items, levels, cb) => dialogs.pickList(Array.isArray(items) ? (items as PickerItem[]) : [], levels === 2 ? 2 : 1, (r) => c.callback(cb, r)),
       pickDate: (c, initial, cb) => dialogs.pickDate(text(initial), (r) => c.callback(cb, r)),
     },
     waiting: {

@@ -34,5 +34,5 @@ export function reverseReply(location: unknown): ReverseReply {
 }
 
 export function registerMapService(app: FastifyInstance): void {
-  app.get(MAP_REVERSE_PATH, async (request) => reverseReply((request.query as Record<string, unknown>).location));
+  app.get(MAP_REVERSE_PATH, (request) => reverseReply((request.query as Record<string, unknown>).location));
 }

@@ -71,7 +71,7 @@ function described(services: Services, order: DeliveryRow) {
   };
 }
 
-async function moving(work: () => DeliveryRow, services: Services) {
+function moving(work: () => DeliveryRow, services: Services) {
   try {
     return described(services, work());
   } catch (err) {

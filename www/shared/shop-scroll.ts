@@ -120,7 +120,7 @@ const num = (v: unknown): number => {
 const groupsOf = (products: ScrollCatalogue['products'] | undefined): ScrollRow[][] => {
   if (!products) return [];
   const groups = products instanceof Map ? [...products.values()] : keysInReplyOrder(products).map((k) => products[k]);
-  return groups.filter(Array.isArray);
+  return groups.filter((g): g is ScrollRow[] => Array.isArray(g));
 };
 
 /**
@@ -169,8 +169,8 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
   };
 
   const scroll = {
-    /** The catalogue handed over: a record whose `data` holds the grouped catalogue. */
-    proData: (variant.initialProData ?? []) as { data?: ScrollCatalogue } | unknown[] | unknown,
+    /** The catalogue handed over: a record whose `data` holds the grouped catalogue; anything else draws none. */
+    proData: (variant.initialProData ?? []) as unknown,
     /** The flat rows: each group's header, then its goods, in the groups' order. */
     productSArr: [] as ScrollRow[],
     /** Each row's position in px from the top of the list, keyed by the row itself. */

@@ -16,8 +16,8 @@ export interface MapLookup {
 }
 
 export const tableLookup: MapLookup = {
-  geocode: async (address, city) => geocodeFromTable(address, city),
-  reverse: async (point) => reverseFromTable(point),
+  geocode: (address, city) => Promise.resolve(geocodeFromTable(address, city)),
+  reverse: (point) => Promise.resolve(reverseFromTable(point)),
 };
 
 export interface GeoHooks {

@@ -15,7 +15,7 @@ const page = (name: string) => `modules/records/${name}.html`;
  * host of its own first) and alone: without a launch page, whose token login would replace the
  * stored user record while the page writes its count into it.
  */
-async function openDirect(host: HostPage, open: string, beforeOpen: (token: string) => Promise<void> = async () => undefined): Promise<{ frame: Frame; token: string }> {
+async function openDirect(host: HostPage, open: string, beforeOpen: (token: string) => Promise<void> = () => Promise.resolve()): Promise<{ frame: Frame; token: string }> {
   const { token, userinfo } = await signIn(host.businessUrl);
   await beforeOpen(token);
   await host.open();

@@ -72,7 +72,7 @@ test.describe('order detail', () => {
       },
     );
     await host.back();
-    detail = await openDetail(host, records, 'finished', SEEDED.finished);
+    await openDetail(host, records, 'finished', SEEDED.finished);
     await expect.poll(() => details.length).toBe(2);
     // the first press closes the waiting dialog, the second hides the page
     expect(await host.back()).toBe('waiting');

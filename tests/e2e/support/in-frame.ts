@@ -7,6 +7,7 @@ import type { Frame, Page } from '@playwright/test';
 export function runIn<S, T, A>(where: Frame | Page, name: string | null, fn: (self: S, arg: A) => T, arg: A): Promise<Awaited<T>> {
   return where.evaluate(
     ([src, n, a]) => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the test's own function, rebuilt in the page from its source
       const f = new Function(`return (${src})`)() as (self: unknown, arg: unknown) => unknown;
       const w = window as unknown as Record<string, unknown>;
       return f(n === null ? w : w[n], a);

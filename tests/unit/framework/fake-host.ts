@@ -125,7 +125,7 @@ export function createTestPage(options: { os?: { name: 'Android' | 'iOS'; versio
     }
     const status = reply.status ?? 200;
     // a plain object, so only promise jobs run (no stream machinery under fake timers)
-    return { ok: status >= 200 && status < 300, status, text: async () => reply.body } as Response;
+    return { ok: status >= 200 && status < 300, status, text: () => Promise.resolve(reply.body) } as Response;
   }) as typeof fetch;
   const win: FrameworkWindow = {
     setTimeout: ((fn: () => void, ms?: number) => setTimeout(fn, ms)) as unknown as Window['setTimeout'],

@@ -112,7 +112,7 @@ describe('loading and paging', () => {
     expect(page.lines).toContain('-------------page is 1');
   });
 
-  it('a next page keeps every automatic waiting dialog off for 5 seconds', async () => {
+  it('a next page keeps every automatic waiting dialog off for 5 seconds', () => {
     const page = screen('<ul id="list"></ul>');
     page.Lumo.list.proHtml('list');
     page.Lumo.list.nextPage();
@@ -280,7 +280,7 @@ describe('tabs', () => {
     expect(page.requests).toHaveLength(2);
   });
 
-  it('checkTabClicked: false while due, otherwise switches without loading; nothing before any tab', async () => {
+  it('checkTabClicked: false while due, otherwise switches without loading; nothing before any tab', () => {
     const page = screen(markup);
     const list = page.Lumo.list;
     list.tabPush('wait', '.out-wait');

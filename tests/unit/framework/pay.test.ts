@@ -18,7 +18,7 @@ function deferredFetch() {
       pending.push({
         url: input instanceof Request ? input.url : String(input),
         body: init?.body instanceof URLSearchParams ? init.body : null,
-        answer: (text, status = 200) => ok({ ok: status >= 200 && status < 300, status, text: async () => text } as Response),
+        answer: (text, status = 200) => ok({ ok: status >= 200 && status < 300, status, text: () => Promise.resolve(text) } as Response),
         fail: () => fail(new TypeError('network')),
       });
       init?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
@@ -92,7 +92,7 @@ describe('pay: the payment order string and the wallet', () => {
   it.each([
     ['alipay', 'alipay'],
     ['wxpay', 'wxpayv3'],
-  ])('channel %s asks for paytype %s, with the app id and the fixed total', async (channel, paytype) => {
+  ])('channel %s asks for paytype %s, with the app id and the fixed total', (channel, paytype) => {
     const p = payPage();
     p.pay.getChannels();
     p.pay.choosePayType = channel;

@@ -132,8 +132,8 @@ describe('payment confirmation', () => {
   });
 
   it.each([
-    ['an unknown number', async () => '20240301100000UNKNOWN0000', () => tk],
-    ['a malformed number', async () => '../1 OR 1=1', () => tk],
+    ['an unknown number', () => Promise.resolve('20240301100000UNKNOWN0000'), () => tk],
+    ['a malformed number', () => Promise.resolve('../1 OR 1=1'), () => tk],
     ["another customer's order", () => topUp('5'), async () => t.signIn(SECOND_DEMO_ACCOUNT.phone, SECOND_DEMO_ACCOUNT.password)],
   ])('answers 2 with no alert for %s', async (_name, makeOrder, caller) => {
     const orderNo = await makeOrder();
@@ -201,7 +201,7 @@ describe('the payment order string', () => {
 
   // without a sign-in in the request, whoever asks learns nothing of a number that cannot be paid now
   it.each<[string, () => Promise<string>]>([
-    ['an unknown number', async () => '20240301100000UNKNOWN0000'],
+    ['an unknown number', () => Promise.resolve('20240301100000UNKNOWN0000')],
     ['a paid order', async () => {
       const orderNo = await topUp('5');
       await notify(orderNo, 'paid');

@@ -10,7 +10,7 @@ import type { LumoPayObject } from '../../framework/pay.ts';
 import type { FireEvent } from '../../framework/refresh-bundles.ts';
 import { pageWebviewId, refreshWebiewId as ids } from '../../framework/settings.ts';
 import { STATUS } from '../../framework/status.ts';
-import type { AddressRecord, Done, Fields } from '../../framework/types.ts';
+import type { Done, Fields, UserRecord } from '../../framework/types.ts';
 import type { LumoWebview } from '../../framework/webview.ts';
 import type { Shopcart } from '../../shared/shopcart.ts';
 
@@ -38,7 +38,7 @@ export interface FlowDeps {
   /** The lines under payment: the stored text as it stands, and clearing it. */
   payList: { text(): string; clear(): void };
   /** The payment page's address for deliver-now. */
-  address(): { chosen: AddressRecord | unknown; have: boolean };
+  address(): { chosen: UserRecord['address_arr']; have: boolean };
   setTimeout: (fn: () => void, ms: number) => unknown;
   console: Pick<Console, 'log'>;
 }

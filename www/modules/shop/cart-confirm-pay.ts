@@ -10,7 +10,7 @@ import { fireEvent } from '../../framework/lumo-page.ts';
 import { LumoPay } from '../../framework/lumo-pay.ts';
 import { onPageEvent } from '../../framework/page-events.ts';
 import { pageWebviewId } from '../../framework/settings.ts';
-import type { AddressRecord } from '../../framework/types.ts';
+import type { UserRecord } from '../../framework/types.ts';
 import { guardAccount } from '../../shared/account-guard.ts';
 import { shopcart } from '../../shared/shopcart-page.ts';
 import { createPurchaseFlows } from './cart-confirm-pay-flows.ts';
@@ -22,7 +22,7 @@ const state = {
   chooseDeliver: '' as DeliverMode,
   choosePayTypeStr: '' as PayType,
   /** The address the deliver-now flows send: the default after a refresh, or the one chosen since. */
-  chooseAddress: [] as AddressRecord | unknown,
+  chooseAddress: [] as UserRecord['address_arr'],
   haveaddress: 0,
   /** The payable total in fen, set by every refresh. */
   buyTotalFen: 0,
@@ -77,7 +77,7 @@ function refresh(): void {
 }
 
 function refreshUserAddressByChoose(e: CustomEvent<unknown>): void {
-  const chosen = isAddress(e.detail) ? e.detail : [];
+  const chosen: UserRecord['address_arr'] = isAddress(e.detail) ? e.detail : [];
   state.chooseAddress = chosen;
   showAddress(chosen, true);
 }
