@@ -7,6 +7,9 @@ import type { InfiniteList, InfiniteListOptions } from '../../runtime/kit/infini
 import { html, type SafeHtml } from '../framework/escape.ts';
 import { keysInReplyOrder } from '../framework/ordered-json.ts';
 import type { CartLine, GoodsRecord } from '../framework/types.ts';
+import { countId, GOODS_ROW, SHOP_SCROLL_DOM } from './shop-scroll-dom.ts';
+
+export { countId, GOODS_ROW, SHOP_SCROLL_DOM };
 
 /** The header row of a group: the first element of each group of `products`. */
 export interface ScrollMarker {
@@ -63,37 +66,6 @@ export interface ShopScrollVariant {
   /** Past the last header the spy marks every category item instead of the last one. */
   markAllPastLastHeader?: boolean;
 }
-
-/** The page markup the scroller works on. */
-export const SHOP_SCROLL_DOM = Object.freeze({
-  /** The goods list's viewport (the default viewport). */
-  wrapperId: 'goodsWrapper',
-  /** The list that holds the pool rows (its children are the default rows). */
-  listId: 'goodsList',
-  /** A category item of the pane, in pane order. */
-  cateItem: '.cate-item',
-  /** The mark of the selected category item. */
-  selected: 'cate-selected',
-  /** The header form of a pool element. */
-  header: 'goods-cate-title',
-});
-
-/** The goods row content's parts, as the shop tab's plus, minus and count re-sync find them. */
-export const GOODS_ROW = Object.freeze({
-  /** The row container; `data-goods-id` holds the goods id. */
-  row: 'goods-row',
-  /** The count element; its id is `countId(goodsId)`. */
-  count: 'goods-count',
-  /** The holder of the minus button; `data-goods-id`. */
-  minusHolder: 'goods-dec',
-  minus: 'goods-minus',
-  /** The holder of the plus button; `data-goods-id`. */
-  plusHolder: 'goods-inc',
-  plus: 'goods-plus',
-});
-
-/** The id of a goods row's count element. */
-export const countId = (goodsId: unknown): string => `goods-count-${String(goodsId)}`;
 
 const ITEM_HEIGHT = 120;
 const HEADER_HEIGHT = 30;
