@@ -33,7 +33,10 @@ export interface InfiniteList<Row> {
   readonly y: number;
   /** The lowest offset the list scrolls to (0 when everything fits). */
   readonly minY: number;
-  /** Takes rows from `start`; fills the pool elements whose slots they cover. Ignored after `destroy`. */
+  /**
+   * Takes rows from `start`; fills the pool elements whose slots they cover, but for one that shows
+   * that very row in its slot already. Ignored after `destroy`.
+   */
   updateCache(start: number, rows: readonly (Row | undefined)[]): void;
   /** Scrolls to an offset (kept within the list) in `ms`, animated; reports the end also when it does not move. */
   scrollTo(y: number, ms?: number): void;
@@ -91,6 +94,7 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const slot = pool[0] ? heightOf(pool[0]) || 1 : 1; // measured once: the page may reshape a filled row
   const cacheSize = Math.max(options.cacheSize ?? 1000, pool.length);
   const slots = new Map<HTMLElement, number>(); // pool element -> its slot
+  const shown = new Map<HTMLElement, Row | undefined>(); // pool element -> the row it was filled with in that slot
   let cache: { start: number; rows: readonly (Row | undefined)[] } | null = null;
   let pending: { start: number; count: number } | null = null;
   let y = 0;
@@ -139,7 +143,13 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const clamp = (v: number): number => Math.min(0, Math.max(minY, v));
 
   const covered = (s: number): boolean => !!cache && s >= cache.start && s < cache.start + cache.rows.length;
-  const fill = (el: HTMLElement, s: number): void => options.fillRow(el, cache!.rows[s - cache!.start]);
+  const fill = (el: HTMLElement, s: number): void => {
+    const row = cache!.rows[s - cache!.start];
+    // a new cache mostly repeats the rows on screen: refilling them all would stall that frame
+    if (shown.has(el) && shown.get(el) === row) return;
+    shown.set(el, row);
+    options.fillRow(el, row);
+  };
   const ask = (start: number): void => {
     if (pending && start >= pending.start && start + pool.length <= pending.start + pending.count) return;
     pending = { start, count: cacheSize };
@@ -148,6 +158,7 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
 
   const place = (el: HTMLElement, s: number): void => {
     slots.set(el, s);
+    shown.delete(el);
     const t = `translateY(${s * slot}px)`;
     el.style.transform = t;
     el.style.setProperty('-webkit-transform', t);
@@ -179,6 +190,7 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     }
     for (const el of free) {
       slots.delete(el);
+      shown.delete(el);
       el.style.visibility = 'hidden';
     }
     if (missing) ask(first);

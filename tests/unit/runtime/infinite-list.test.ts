@@ -243,6 +243,17 @@ describe('infinite list: rows and the recycling window', () => {
     expect(filled.slice(-10).map((f) => f.row).sort((a, b) => a! - b!)).toEqual([25, 26, 27, 28, 29, 30, 31, 32, 33, 34]);
   });
 
+  it('a new cache fills only the elements waiting for their rows, not those showing them already', () => {
+    const { list, asked, filled } = setUp({ pool: 10, limit: 100, cacheSize: 20 });
+    vi.advanceTimersByTime(100);
+    list.scrollTo(-15 * SLOT, 0);
+    vi.advanceTimersByTime(20);
+    expect(asked.at(-1)).toEqual([15, 20]);
+    filled.length = 0;
+    vi.advanceTimersByTime(100); // rows 15 … 34 arrive; 15 … 19 are on screen already
+    expect(filled.map((f) => f.row).sort((a, b) => a! - b!)).toEqual([20, 21, 22, 23, 24]);
+  });
+
   it('never uses more elements than the pool, nor two for one slot, wherever it goes', () => {
     const { vp, list, rows, slots } = setUp({ pool: 12, limit: 300, cacheSize: 50 });
     vi.advanceTimersByTime(100);
