@@ -30,6 +30,8 @@ export interface Webview extends QueueTarget {
   /** Set while the page has its own back action. */
   hasBackAction: boolean;
   onLoaded: (() => void)[];
+  /** What waits for the page's ready notice (`whenReady`). */
+  onReady: (() => void)[];
 }
 
 export interface WebviewStack {
@@ -185,6 +187,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
         exposed: new Set(),
         hasBackAction: false,
         onLoaded: [],
+        onReady: [],
         win: null,
         ready: false,
         receive: null,
@@ -298,7 +301,9 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     },
     info: (wv) => ({ uid: wv.uid, id: wv.id, url: wv.url }),
     pageLoaded(wv) {
-      if (!wv.closed) deps.delivery.markReady(wv);
+      if (wv.closed) return;
+      deps.delivery.markReady(wv);
+      for (const fn of wv.onReady.splice(0)) fn();
     },
   };
   return stack;
