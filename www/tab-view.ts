@@ -1,4 +1,5 @@
 // The launch page: the tab bar, the four tab pages, the floating buttons, start-up and the back key.
+import type { WebviewRef } from '../runtime/kit/host-handle.ts';
 import { declareSubviews } from '../runtime/kit/subviews.ts';
 import { createTabBar } from '../runtime/kit/tab-bar.ts';
 import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
@@ -96,16 +97,25 @@ function back(): void {
   window.setTimeout(() => (state.backPressedAt = null), 1000);
 }
 
-function createTabs(): void {
+/**
+ * Creates the tab pages in their order: the home page at once, the hidden ones once it has loaded,
+ * so that they do not hold up what the person sees first; then calls `done`.
+ */
+function createTabs(done: () => void): void {
   const me = kit.webview.current();
-  TAB_PAGES.forEach((id, i) => {
+  const create = (id: string): WebviewRef => {
     const wv = kit.webview.create(id, id, Lumo.webview.getStyles({ top: '0px', bottom: '50px' }));
     me.append(wv);
-    if (i === 0) wv.show();
-    else wv.hide();
+    return wv;
+  };
+  const home = create(HOME);
+  home.show();
+  home.whenReady(() => {
+    for (const id of TAB_PAGES.slice(1)) create(id).hide();
+    state.aniShow.add(HOME);
+    state.tabsCreated = true;
+    done();
   });
-  state.aniShow.add(HOME);
-  state.tabsCreated = true;
 }
 
 kit.back.setAction(back);
@@ -120,13 +130,13 @@ kit.runtime.onReady(() => {
   if (isIos) kit.runtime.statusBar('black-opaque', '#FF5C00');
   Lumo.user.setLoginState(0);
   Lumo.showLoading();
-  const started = (signedIn: boolean): void => {
-    createTabs();
-    if (signedIn) firePageEvent(Lumo.webview, HOME, 'refreshAddressIndex');
-    Lumo.hideLoading();
-    LumoServerRefresh.runListener(10000);
-    state.canclick = true;
-  };
+  const started = (signedIn: boolean): void =>
+    createTabs(() => {
+      if (signedIn) firePageEvent(Lumo.webview, HOME, 'refreshAddressIndex');
+      Lumo.hideLoading();
+      LumoServerRefresh.runListener(10000);
+      state.canclick = true;
+    });
   Lumo.user.loginToken(
     () => started(true),
     () => started(false),
