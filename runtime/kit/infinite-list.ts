@@ -64,6 +64,7 @@ const VELOCITY_WINDOW_MS = 100;
 const MIN_FLING = 0.3; // px per ms
 const DECELERATION = 0.002; // px per ms²
 const BOUNCE_MS = 300;
+const FILL_BUDGET_MS = 8; // of a frame's 16: the rest is the browser's, to lay the rows out and draw them
 
 export function windowClock(win: Window): FrameClock {
   return {
@@ -95,6 +96,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const cacheSize = Math.max(options.cacheSize ?? 1000, pool.length);
   const slots = new Map<HTMLElement, number>(); // pool element -> its slot
   const shown = new Map<HTMLElement, Row | undefined>(); // pool element -> the row it was filled with in that slot
+  const waiting = new Set<HTMLElement>(); // pool elements whose rows are in the cache, not filled yet
+  let fillFrame = 0;
   let cache: { start: number; rows: readonly (Row | undefined)[] } | null = null;
   let pending: { start: number; count: number } | null = null;
   let y = 0;
@@ -120,6 +123,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     el.style.left = '0';
     el.style.top = '0';
     el.style.width = '100%';
+    // rows far from the view skip layout and drawing until they come near it: the pool runs far ahead
+    el.style.setProperty('content-visibility', 'auto');
   }
 
   const emit = (name: string): void => void viewport.dispatchEvent(new CustomEvent(name, { detail: { y } }));
@@ -149,6 +154,20 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     if (shown.has(el) && shown.get(el) === row) return;
     shown.set(el, row);
     options.fillRow(el, row);
+  };
+  // Fills the waiting elements, those nearest the top edge first, for a part of this frame; the rest
+  // in the frames after (a jump or a new cache would otherwise fill the whole pool in one task).
+  const fillWaiting = (): void => {
+    if (fillFrame) clock.cancelFrame(fillFrame);
+    fillFrame = 0;
+    const t0 = clock.now();
+    for (const el of [...waiting].sort((a, b) => slots.get(a)! - slots.get(b)!)) {
+      if (clock.now() - t0 >= FILL_BUDGET_MS) break;
+      waiting.delete(el);
+      const s = slots.get(el)!;
+      if (covered(s)) fill(el, s); // else a later cache brings its row
+    }
+    if (waiting.size > 0) fillFrame = clock.requestFrame(fillWaiting);
   };
   const ask = (start: number): void => {
     if (pending && start >= pending.start && start + pool.length <= pending.start + pending.count) return;
@@ -185,14 +204,16 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (taken.has(s)) continue;
       const el = free.shift()!;
       place(el, s);
-      if (covered(s)) fill(el, s);
+      if (covered(s)) waiting.add(el);
       else missing = true;
     }
     for (const el of free) {
       slots.delete(el);
       shown.delete(el);
+      waiting.delete(el);
       el.style.visibility = 'hidden';
     }
+    if (waiting.size > 0) fillWaiting();
     if (missing) ask(first);
   };
 
@@ -336,7 +357,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (destroyed) return;
       cache = { start, rows };
       pending = null;
-      for (const [el, s] of slots) if (covered(s)) fill(el, s);
+      for (const [el, s] of slots) if (covered(s)) waiting.add(el);
+      fillWaiting();
     },
     scrollTo(to, ms = 0) {
       if (destroyed) return;
@@ -355,6 +377,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (destroyed) return;
       destroyed = true;
       stopAnimation();
+      if (fillFrame) clock.cancelFrame(fillFrame);
+      waiting.clear();
       if (wheelTimer) clock.clearTimeout(wheelTimer);
       viewport.removeEventListener('pointerdown', onDown);
       viewport.removeEventListener('pointermove', onMove);

@@ -14,7 +14,8 @@ const frames: FrameClock = {
 };
 
 /** A viewport of 300 px over `pool` rows of 120 px; rows are numbers 0 … rowCount − 1. */
-function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefined, cacheSize = 1000, answer = true } = {}) {
+/** `fillMs`: how long the page takes to fill one element, on the fake clock. */
+function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefined, cacheSize = 1000, answer = true, fillMs = 0 } = {}) {
   const rowTotal = rowCount ?? limit;
   document.body.innerHTML = `<div id="vp" style="height:300px"><ul id="list">${'<li style="height:120px"></li>'.repeat(pool)}</ul></div>`;
   const vp = document.getElementById('vp')!;
@@ -35,7 +36,10 @@ function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefi
         setTimeout(() => list.updateCache(start, data), 100);
       }
     },
-    fillRow: (el, row) => filled.push({ el: rows.indexOf(el), row }),
+    fillRow: (el, row) => {
+      filled.push({ el: rows.indexOf(el), row });
+      vi.setSystemTime(Date.now() + fillMs);
+    },
     onScrollStart: () => reports.push('start'),
     onScroll: () => reports.push('move'),
     onScrollEnd: () => reports.push('end'),
@@ -252,6 +256,16 @@ describe('infinite list: rows and the recycling window', () => {
     filled.length = 0;
     vi.advanceTimersByTime(100); // rows 15 … 34 arrive; 15 … 19 are on screen already
     expect(filled.map((f) => f.row).sort((a, b) => a! - b!)).toEqual([20, 21, 22, 23, 24]);
+  });
+
+  it('fills a whole window for part of a frame at a time, the rows nearest the top first', () => {
+    const { filled } = setUp({ pool: 10, limit: 100, fillMs: 3 });
+    vi.advanceTimersByTime(100); // the rows arrive: 8 ms of filling, then the next frame goes on
+    expect(filled.map((f) => f.row)).toEqual([0, 1, 2]);
+    vi.advanceTimersByTime(16);
+    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5]);
+    vi.advanceTimersByTime(32);
+    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('never uses more elements than the pool, nor two for one slot, wherever it goes', () => {
