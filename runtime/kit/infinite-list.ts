@@ -64,6 +64,7 @@ const VELOCITY_WINDOW_MS = 100;
 const MIN_FLING = 0.3; // px per ms
 const DECELERATION = 0.002; // px per ms²
 const BOUNCE_MS = 300;
+const FRAME_MS = 16;
 const FILL_BUDGET_MS = 8; // of a frame's 16: the rest is the browser's, to lay the rows out and draw them
 
 export function windowClock(win: Window): FrameClock {
@@ -98,6 +99,7 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const shown = new Map<HTMLElement, Row | undefined>(); // pool element -> the row it was filled with in that slot
   const waiting = new Set<HTMLElement>(); // pool elements whose rows are in the cache, not filled yet
   let fillFrame = 0;
+  let filling = { since: -Infinity, spent: 0 }; // the fill time this frame has had
   let cache: { start: number; rows: readonly (Row | undefined)[] } | null = null;
   let pending: { start: number; count: number } | null = null;
   let y = 0;
@@ -155,18 +157,23 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     shown.set(el, row);
     options.fillRow(el, row);
   };
-  // Fills the waiting elements, those nearest the top edge first, for a part of this frame; the rest
-  // in the frames after (a jump or a new cache would otherwise fill the whole pool in one task).
+  // Fills the waiting elements, those nearest the top edge first. While the list moves, only for a
+  // part of each frame, the rest in the frames after (a jump or a new cache would otherwise fill the
+  // whole pool in the middle of the motion); at rest, all at once, so no filling is left to compete
+  // with what the person does next.
   const fillWaiting = (): void => {
     if (fillFrame) clock.cancelFrame(fillFrame);
     fillFrame = 0;
     const t0 = clock.now();
+    if (t0 - filling.since >= FRAME_MS) filling = { since: t0, spent: 0 }; // a new frame's share
+    const budget = motion === 'idle' ? Infinity : FILL_BUDGET_MS - filling.spent;
     for (const el of [...waiting].sort((a, b) => slots.get(a)! - slots.get(b)!)) {
-      if (clock.now() - t0 >= FILL_BUDGET_MS) break;
+      if (clock.now() - t0 >= budget) break;
       waiting.delete(el);
       const s = slots.get(el)!;
       if (covered(s)) fill(el, s); // else a later cache brings its row
     }
+    filling.spent += clock.now() - t0;
     if (waiting.size > 0) fillFrame = clock.requestFrame(fillWaiting);
   };
   const ask = (start: number): void => {

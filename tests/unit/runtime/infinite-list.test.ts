@@ -258,14 +258,18 @@ describe('infinite list: rows and the recycling window', () => {
     expect(filled.map((f) => f.row).sort((a, b) => a! - b!)).toEqual([20, 21, 22, 23, 24]);
   });
 
-  it('fills a whole window for part of a frame at a time, the rows nearest the top first', () => {
-    const { filled } = setUp({ pool: 10, limit: 100, fillMs: 3 });
-    vi.advanceTimersByTime(100); // the rows arrive: 8 ms of filling, then the next frame goes on
-    expect(filled.map((f) => f.row)).toEqual([0, 1, 2]);
+  it('while it moves, fills a new window for part of a frame at a time, the rows nearest the top first; at rest all at once', () => {
+    const { list, filled } = setUp({ pool: 10, limit: 100, fillMs: 3 });
+    vi.advanceTimersByTime(100);
+    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]); // at rest
+    filled.length = 0;
+    list.scrollTo(-50 * SLOT, 160); // its first frame jumps far: a whole new window, 8 ms of filling a frame
     vi.advanceTimersByTime(16);
-    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5]);
-    vi.advanceTimersByTime(32);
-    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    const first = filled.map((f) => f.row!);
+    expect(first).toHaveLength(3);
+    expect(first).toEqual([...first].sort((a, b) => a - b));
+    vi.advanceTimersByTime(16);
+    expect(filled).toHaveLength(6);
   });
 
   it('never uses more elements than the pool, nor two for one slot, wherever it goes', () => {
