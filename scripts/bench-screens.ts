@@ -100,6 +100,13 @@ const TAB_PAGES = [HOME, SHOP, MINE, 'modules/store-select-page.html'];
 // started: home drawn, and the tab bar there with its four pages made (from then on it takes taps)
 const STARTED = `${visibleDrawn(HOME, 'body')} && !!doc('launch')?.querySelector('.tab-item') && ${JSON.stringify(TAB_PAGES)}.every((id) => h.webviews().some((w) => w.id === id))`;
 
+/** The longest task, and the frame that saw it. */
+interface Longest {
+  ms: number;
+  where: string;
+}
+const longer = (a: Longest, b: Longest): Longest => (b.ms > a.ms ? b : a);
+
 /** The web views there are now. */
 const webviewIds = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as HostWin).__rtTest.webviews().map((w) => w.id));
 
@@ -116,18 +123,21 @@ async function startSettled(page: Page): Promise<void> {
  * The files each web view fetched, by its performance entries (of the web views named, when named),
  * and the longest task any frame saw.
  */
-async function loadedFiles(page: Page, ids?: string[]): Promise<{ views: Record<string, string[]>; longest: number }> {
+async function loadedFiles(page: Page, ids?: string[]): Promise<{ views: Record<string, string[]>; longest: Longest }> {
   return page.evaluate((only) => {
     const views: Record<string, string[]> = {};
-    let longest = 0;
+    const longest = { ms: 0, where: '' };
+    const seen = (tasks: number[] | undefined, where: string): void => {
+      for (const ms of tasks ?? []) if (ms > longest.ms) Object.assign(longest, { ms, where });
+    };
     for (const f of document.querySelectorAll<HTMLIFrameElement>('iframe[data-wvid]')) {
       const w = f.contentWindow as (Window & { __longTasks?: number[] }) | null;
-      longest = Math.max(longest, ...(w?.__longTasks ?? []));
+      seen(w?.__longTasks, f.dataset.wvid!);
       if (!w || (only && !only.includes(f.dataset.wvid!))) continue;
       const names = [w.location.pathname, ...w.performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)];
       views[f.dataset.wvid!] = names.filter((p) => /\.(html|js|css)$/.test(p));
     }
-    longest = Math.max(longest, ...((window as Window & { __longTasks?: number[] }).__longTasks ?? []));
+    seen((window as Window & { __longTasks?: number[] }).__longTasks, 'the host page');
     return { views, longest };
   }, ids);
 }
@@ -202,7 +212,7 @@ interface Run {
   addresses: number;
   review: number;
   pay: number;
-  longest: number;
+  longest: Longest;
   views: Record<string, string[]>;
   /** What the web views of the walk loaded, by id. */
   walked: Record<string, string[]>;
@@ -212,7 +222,7 @@ interface Run {
 async function appRun(browser: Browser, servers: TestServers, token: string, rate: number): Promise<Run> {
   const host = `${servers.appUrl}/?os=android&osv=10`;
   let coldOut: number;
-  let longest: number;
+  let longest: Longest;
   let views: Record<string, string[]>;
   {
     const { context, page } = await freshPage(browser, rate);
@@ -223,6 +233,7 @@ async function appRun(browser: Browser, servers: TestServers, token: string, rat
       const ids = await webviewIds(page);
       await startSettled(page);
       ({ views, longest } = await loadedFiles(page, ids));
+      if (longest.where) longest.where += ', signed out';
     } finally {
       await context.close();
     }
@@ -233,7 +244,8 @@ async function appRun(browser: Browser, servers: TestServers, token: string, rat
     await page.goto(host);
     const coldIn = await hostUntil(page, `${STARTED} && localStorage.getItem('loginState') === '1'`);
     await startSettled(page);
-    longest = Math.max(longest, (await loadedFiles(page)).longest);
+    const inLongest = (await loadedFiles(page)).longest;
+    longest = longer(longest, { ms: inLongest.ms, where: inLongest.where && `${inLongest.where}, signed in` });
     const tab = await tapUntil(page, 'launch', '#settingTab', visibleDrawn(MINE, '#user_address'));
     const addresses = await tapUntil(page, MINE, '#address-list', visibleDrawn(ADDRESSES, '#address_list > li'));
     await page.evaluate(() => (window as unknown as HostWin).__rtTest.back());
@@ -311,6 +323,8 @@ export interface ScreensFigures {
   times: Record<string, Timed>;
   /** The longest task any frame saw during the starts, by CPU rate. */
   longest: { 1: number; 4: number };
+  /** The frame that saw it, and in which start. */
+  longestIn: { 1: string; 4: string };
   /** Bytes each web view loads at a signed-out cold start. */
   bytes: Record<string, { raw: number; gzip: number; files: number }>;
   /** Relative change of heap, nodes and listeners after 20 tab switches and 20 openings. */
@@ -333,6 +347,7 @@ export async function screensBench(browser: Browser, servers: TestServers, runs:
   ];
   let views: Record<string, string[]> = {};
   const longest = { 1: 0, 4: 0 };
+  const longestIn = { 1: '', 4: '' };
   for (const rate of [1, 4]) {
     const got: Run[] = [];
     for (let i = 0; i < runs; i++) got.push(await appRun(browser, servers, token, rate));
@@ -356,7 +371,9 @@ export async function screensBench(browser: Browser, servers: TestServers, runs:
       t[rate === 1 ? 'ms1' : 'ms4'] = med(got.map((r) => r[key] as number));
       t[rate === 1 ? 'floor1' : 'floor4'] = floors[floor];
     }
-    longest[rate as 1 | 4] = Math.max(...got.map((r) => r.longest));
+    const most = got.map((r) => r.longest).reduce(longer);
+    longest[rate as 1 | 4] = most.ms;
+    longestIn[rate as 1 | 4] = most.where;
   }
   const mem = await memoryRun(browser, servers, token);
 
@@ -400,5 +417,6 @@ export async function screensBench(browser: Browser, servers: TestServers, runs:
       line(`  ${what}: ${k === 'heap' ? 'JS heap' : k === 'nodes' ? 'DOM nodes' : 'listeners'}`, [f(a[k]), f(b[k]), pct(a[k], b[k]), flat]);
     }
   }
-  return { times, longest, bytes, memory };
+  console.log(`\nlongest start-up task: ${longest[4].toFixed(0)} ms at 4× (${longestIn[4] || 'none of 50 ms or more'}), ${longest[1].toFixed(0)} ms at 1× (${longestIn[1] || 'none of 50 ms or more'})`);
+  return { times, longest, longestIn, bytes, memory };
 }
