@@ -25,6 +25,9 @@ export interface BenchFigures {
   screens: ScreensFigures;
 }
 
+/** A figure counts as slower only when it also grew by more than this (half a frame). */
+const NOISE_MS = 8;
+
 const cell = (s: string, n = 12): string => s.padStart(n);
 const row = (name: string, cells: string[]): string => `| ${name.padEnd(58)} | ${cells.map((c) => cell(c)).join(' | ')} |`;
 const yes = (ok: boolean): string => (ok ? 'yes' : 'NO');
@@ -47,10 +50,11 @@ export function printTargets(now: BenchFigures): void {
 /** Every other figure against the same one of an earlier run: times by their ratio to the floor. */
 export function printAgainst(now: BenchFigures, before: BenchFigures): void {
   const lines: [string, string, string, boolean][] = [];
-  const time = (name: string, [a, af]: Pair, [b, bf]: Pair): void => {
+  const time = (name: string, [a, af]: Pair, [b, bf]: Pair, noise = NOISE_MS): void => {
     const was = a / af;
     const is = b / bf;
-    lines.push([name, was.toFixed(2), is.toFixed(2), is > was * 1.1]); // ratios move by some per cent between runs
+    // ratios move by some per cent between runs, and a floor of a few ms moves them much more
+    lines.push([name, was.toFixed(2), is.toFixed(2), is > was * 1.1 && b - a > noise]);
   };
   for (const [name, t] of Object.entries(now.screens.times)) {
     const old = before.screens.times[name];
@@ -58,7 +62,8 @@ export function printAgainst(now: BenchFigures, before: BenchFigures): void {
     time(`${name} (1×)`, [old.ms1, old.floor1], [t.ms1, t.floor1]);
     time(`${name} (4×)`, [old.ms4, old.floor4], [t.ms4, t.floor4]);
   }
-  for (const [name, pair] of Object.entries(now.runtime)) if (before.runtime[name]) time(name, before.runtime[name], pair);
+  // the runtime's own figures are fractions of a millisecond beside floors taken in the same page
+  for (const [name, pair] of Object.entries(now.runtime)) if (before.runtime[name]) time(name, before.runtime[name], pair, 0);
   for (const key of ['draw', 'jump', 'frame', 'script'] as const) time(`catalogue: ${key}`, before.catalogue[key], now.catalogue[key]);
   for (const [id, b] of Object.entries(now.screens.bytes)) {
     const a = before.screens.bytes[id];

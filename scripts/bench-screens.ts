@@ -111,11 +111,21 @@ const longer = (a: Longest, b: Longest): Longest => (b.ms > a.ms ? b : a);
 const webviewIds = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as HostWin).__rtTest.webviews().map((w) => w.id));
 
 /**
- * Waits until the start has run out: every web view's document loaded (the pages made after the
- * first frame too) and a frame drawn after that.
+ * Waits until the start has run out: every web view's document loaded (those made after the first
+ * frame, and those that pages make once the browser is idle, too) and nothing new made over an idle
+ * moment, then a frame drawn after that.
  */
 async function startSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('iframe')].every((f) => f.contentDocument?.readyState === 'complete'), null, { polling: 50, timeout: 30000 });
+  const loaded = (): Promise<unknown> =>
+    page.waitForFunction(() => [...document.querySelectorAll('iframe')].every((f) => f.contentDocument?.readyState === 'complete'), null, { polling: 50, timeout: 30000 });
+  const idleCount = (): Promise<number> =>
+    page.evaluate(() => new Promise<number>((done) => requestIdleCallback(() => done(document.querySelectorAll('iframe').length), { timeout: 5000 })));
+  for (let count = -1; ; ) {
+    await loaded();
+    const now = await idleCount();
+    if (now === count) break;
+    count = now;
+  }
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
