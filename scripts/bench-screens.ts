@@ -97,8 +97,10 @@ function tapUntil(page: Page, id: string, selector: string, cond: string): Promi
 const visibleDrawn = (id: string, selector: string): string =>
   `h.webviews().some((w) => w.id === ${JSON.stringify(id)} && w.visible && w.ready) && !h.waiting().open && !!doc(${JSON.stringify(id)})?.querySelector(${JSON.stringify(selector)})`;
 const TAB_PAGES = [HOME, SHOP, MINE, 'modules/store-select-page.html'];
-// started: home drawn, and the tab bar there with its four pages made (from then on it takes taps)
-const STARTED = `${visibleDrawn(HOME, 'body')} && !!doc('launch')?.querySelector('.tab-item') && ${JSON.stringify(TAB_PAGES)}.every((id) => h.webviews().some((w) => w.id === id))`;
+const FLOATING = ['cart-page', 'store-page'];
+// started: home drawn with the floating buttons over it, and the tab bar there with its four pages
+// made (from then on it takes taps)
+const STARTED = `${visibleDrawn(HOME, 'body')} && ${FLOATING.map((id) => visibleDrawn(id, 'body')).join(' && ')} && !!doc('launch')?.querySelector('.tab-item') && ${JSON.stringify(TAB_PAGES)}.every((id) => h.webviews().some((w) => w.id === id))`;
 
 /** The longest task, and the frame that saw it. */
 interface Longest {
