@@ -1,6 +1,6 @@
 import { cpSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
 const root = import.meta.dirname;
 
@@ -28,10 +28,15 @@ const STATIC = /\.(json|png|jpe?g|gif|svg|webp|ico|woff2?|ttf|apk)$/;
 
 /** Copies the app's static files (manifest, pictures, fonts) beside the built pages. */
 function copyStatic(outDir: string): Plugin {
+  let write = true;
   return {
     name: 'copy-www-static',
     apply: 'build',
+    configResolved(config) {
+      write = config.build.write;
+    },
     closeBundle() {
+      if (!write) return; // a build kept in memory (the chunk tests) writes nothing
       cpSync(resolve(root, 'www'), resolve(root, outDir, 'www'), {
         recursive: true,
         filter: (src) => statSync(src).isDirectory() || STATIC.test(src),
@@ -68,6 +73,70 @@ function pageHead(): Plugin {
   };
 }
 
+const FRAMEWORK = resolve(root, 'www/framework/lumo.ts');
+const FRAMEWORK_CORE = resolve(root, 'www/framework/framework.ts');
+
+type ModuleInfoOf = (id: string) => Rolldown.ModuleInfo | null;
+
+/** The modules `from` reaches by static imports, itself included. */
+function reached(from: string, info: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const walk = (id: string): void => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const next of info(id)?.importedIds ?? []) walk(next);
+  };
+  walk(from);
+  return seen;
+}
+
+/** The entries whose static imports reach `id`. */
+function entriesOf(id: string, info: ModuleInfoOf): Set<string> {
+  const entries = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (m: string): void => {
+    if (seen.has(m)) return;
+    seen.add(m);
+    const mi = info(m);
+    if (mi?.isEntry) entries.add(m);
+    for (const up of mi?.importers ?? []) walk(up);
+  };
+  walk(id);
+  return entries;
+}
+
+const plans = new WeakMap<object, Map<string, string>>();
+
+/**
+ * The shared file a module of the framework goes to. Each file costs a web view a request and a
+ * module record, so what every page loads comes in few files: `kit`, the screen kit and the pure
+ * helpers that pages without the framework import too, and `lumo`, the rest of the framework.
+ * framework/lumo.ts starts the kit and the framework when it runs, so it joins `lumo` only when
+ * every page that loads `lumo` loads it too. What the host page reaches stays out, and every other
+ * module is split by the entries that use it, so no page parses another page's features.
+ */
+export function frameworkChunk(id: string, info: ModuleInfoOf): string | null {
+  const anchor = info(FRAMEWORK);
+  if (!anchor) return null;
+  let plan = plans.get(anchor);
+  if (!plan) {
+    plan = new Map();
+    const memo = new Map<string, Set<string>>();
+    const closure = (entry: string): Set<string> => memo.get(entry) ?? memo.set(entry, reached(entry, info)).get(entry)!;
+    const loaders = new Set<string>();
+    for (const m of reached(FRAMEWORK, info)) {
+      if (m === FRAMEWORK) continue;
+      const entries = [...entriesOf(m, info)];
+      const kit = entries.some((e) => !closure(e).has(FRAMEWORK_CORE));
+      plan.set(m, kit ? 'kit' : 'framework');
+      if (!kit) for (const e of entries) loaders.add(e);
+    }
+    if ([...loaders].every((e) => closure(e).has(FRAMEWORK))) plan.set(FRAMEWORK, 'framework');
+    plans.set(anchor, plan);
+  }
+  return plan.get(id) ?? null;
+}
+
 // The host page is "/", the app lives under /www/. The test build adds the fixture pages under tests/.
 export default defineConfig(({ mode }) => ({
   root,
@@ -78,11 +147,20 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    rollupOptions: {
+    // .vite/manifest.json: each entry's files, which the chunk tests and the bench read
+    manifest: true,
+    // every web view supports modulepreload; the polyfill would be one more file for each
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
       input: {
         host: resolve(root, 'index.html'),
         ...pagesUnder('www'),
         ...(mode === 'test' ? pagesUnder('tests/fixtures') : {}),
+      },
+      output: {
+        codeSplitting: {
+          groups: [{ name: (id, ctx) => frameworkChunk(id, (m) => ctx.getModuleInfo(m)), includeDependenciesRecursively: false }],
+        },
       },
     },
   },

@@ -21,6 +21,10 @@ type Hooks = { ready: boolean; webviews(): { id: string; visible: boolean; ready
 type HostWin = Window & { __rtTest: Hooks };
 type LongTaskWin = Window & { __longTasks?: number[] };
 
+/** The issue's targets: cold start within this many times its floor at 4×, and no task longer than this. */
+export const COLD_TARGET = 2;
+export const TASK_TARGET_MS = 50;
+
 const med = (xs: number[]): number => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]! : NaN);
 
 /** Every frame keeps the durations of its long tasks, from its first script on. */
@@ -93,23 +97,62 @@ function tapUntil(page: Page, id: string, selector: string, cond: string): Promi
 
 const visibleDrawn = (id: string, selector: string): string =>
   `h.webviews().some((w) => w.id === ${JSON.stringify(id)} && w.visible && w.ready) && !h.waiting().open && !!doc(${JSON.stringify(id)})?.querySelector(${JSON.stringify(selector)})`;
-const STARTED = `${visibleDrawn(HOME, 'body')} && !!doc('launch')?.querySelector('.tab-item')`;
+const TAB_PAGES = [HOME, SHOP, MINE, 'modules/store-select-page.html'];
+const FLOATING = ['cart-page', 'store-page'];
+// started: home drawn with the floating buttons over it, and the tab bar there with its four pages
+// made (from then on it takes taps)
+const STARTED = `${visibleDrawn(HOME, 'body')} && ${FLOATING.map((id) => visibleDrawn(id, 'body')).join(' && ')} && !!doc('launch')?.querySelector('.tab-item') && ${JSON.stringify(TAB_PAGES)}.every((id) => h.webviews().some((w) => w.id === id))`;
 
-/** The files each web view fetched, by its performance entries, and the longest task any frame saw. */
-async function loadedFiles(page: Page): Promise<{ views: Record<string, string[]>; longest: number }> {
-  return page.evaluate(() => {
+/** The longest task, and the frame that saw it. */
+interface Longest {
+  ms: number;
+  where: string;
+}
+const longer = (a: Longest, b: Longest): Longest => (b.ms > a.ms ? b : a);
+
+/** The web views there are now. */
+const webviewIds = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as HostWin).__rtTest.webviews().map((w) => w.id));
+
+/**
+ * Waits until the start has run out: every web view's document loaded (those made after the first
+ * frame, and those that pages make once the browser is idle, too) and nothing new made over an idle
+ * moment, then a frame drawn after that.
+ */
+async function startSettled(page: Page): Promise<void> {
+  const loaded = (): Promise<unknown> =>
+    page.waitForFunction(() => [...document.querySelectorAll('iframe')].every((f) => f.contentDocument?.readyState === 'complete'), null, { polling: 50, timeout: 30000 });
+  const idleCount = (): Promise<number> =>
+    page.evaluate(() => new Promise<number>((done) => requestIdleCallback(() => done(document.querySelectorAll('iframe').length), { timeout: 5000 })));
+  for (let count = -1; ; ) {
+    await loaded();
+    const now = await idleCount();
+    if (now === count) break;
+    count = now;
+  }
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * The files each web view fetched, by its performance entries (of the web views named, when named),
+ * and the longest task any frame saw.
+ */
+async function loadedFiles(page: Page, ids?: string[]): Promise<{ views: Record<string, string[]>; longest: Longest }> {
+  return page.evaluate((only) => {
     const views: Record<string, string[]> = {};
-    let longest = 0;
+    const longest = { ms: 0, where: '' };
+    const seen = (tasks: number[] | undefined, where: string): void => {
+      for (const ms of tasks ?? []) if (ms > longest.ms) Object.assign(longest, { ms, where });
+    };
     for (const f of document.querySelectorAll<HTMLIFrameElement>('iframe[data-wvid]')) {
       const w: LongTaskWin | null = f.contentWindow;
-      if (!w) continue;
+      seen(w?.__longTasks, f.dataset.wvid!);
+      if (!w || (only && !only.includes(f.dataset.wvid!))) continue;
       const names = [w.location.pathname, ...w.performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname)];
       views[f.dataset.wvid!] = names.filter((p) => /\.(html|js|css)$/.test(p));
-      longest = Math.max(longest, ...(w.__longTasks ?? []));
     }
-    longest = Math.max(longest, ...((window as Window & { __longTasks?: number[] }).__longTasks ?? []));
+    seen((window as LongTaskWin).__longTasks, 'the host page');
     return { views, longest };
-  });
+  }, ids);
 }
 
 function fileSize(path: string): { raw: number; gzip: number } {
@@ -182,7 +225,7 @@ interface Run {
   addresses: number;
   review: number;
   pay: number;
-  longest: number;
+  longest: Longest;
   views: Record<string, string[]>;
   /** What the web views of the walk loaded, by id. */
   walked: Record<string, string[]>;
@@ -192,14 +235,18 @@ interface Run {
 async function appRun(browser: Browser, servers: TestServers, token: string, rate: number): Promise<Run> {
   const host = `${servers.appUrl}/?os=android&osv=10`;
   let coldOut: number;
-  let longest: number;
+  let longest: Longest;
   let views: Record<string, string[]>;
   {
     const { context, page } = await freshPage(browser, rate);
     try {
       await page.goto(host);
       coldOut = await hostUntil(page, STARTED);
-      ({ views, longest } = await loadedFiles(page));
+      // what a cold start loads: the web views there when it has started, once they have loaded
+      const ids = await webviewIds(page);
+      await startSettled(page);
+      ({ views, longest } = await loadedFiles(page, ids));
+      if (longest.where) longest.where += ', signed out';
     } finally {
       await context.close();
     }
@@ -209,7 +256,9 @@ async function appRun(browser: Browser, servers: TestServers, token: string, rat
   try {
     await page.goto(host);
     const coldIn = await hostUntil(page, `${STARTED} && localStorage.getItem('loginState') === '1'`);
-    longest = Math.max(longest, (await loadedFiles(page)).longest);
+    await startSettled(page);
+    const inLongest = (await loadedFiles(page)).longest;
+    longest = longer(longest, { ms: inLongest.ms, where: inLongest.where && `${inLongest.where}, signed in` });
     const tab = await tapUntil(page, 'launch', '#settingTab', visibleDrawn(MINE, '#user_address'));
     const addresses = await tapUntil(page, MINE, '#address-list', visibleDrawn(ADDRESSES, '#address_list > li'));
     await page.evaluate(() => (window as unknown as HostWin).__rtTest.back());
@@ -249,6 +298,7 @@ async function memoryRun(browser: Browser, servers: TestServers, token: string):
     await cdp.send('Performance.enable');
     await page.goto(`${servers.appUrl}/?os=android&osv=10`);
     await hostUntil(page, `${STARTED} && localStorage.getItem('loginState') === '1'`);
+    await startSettled(page);
     const tabs = ['#settingTab', '#defaultTab'];
     const target = [visibleDrawn(MINE, 'body'), visibleDrawn(HOME, 'body')];
     const switchTab = (i: number): Promise<number> => tapUntil(page, 'launch', tabs[i % 2]!, target[i % 2]!);
@@ -273,19 +323,44 @@ async function memoryRun(browser: Browser, servers: TestServers, token: string):
   }
 }
 
-export async function screensBench(browser: Browser, servers: TestServers, runs: number): Promise<void> {
+/** A figure beside its floor from the same run, at 1× and at 4× CPU. */
+export interface Timed {
+  ms1: number;
+  floor1: number;
+  ms4: number;
+  floor4: number;
+}
+
+/** What the screens bench measured, for the targets and for a later run to compare with. */
+export interface ScreensFigures {
+  times: Record<string, Timed>;
+  /** The longest task any frame saw during the starts, by CPU rate. */
+  longest: { 1: number; 4: number };
+  /** The frame that saw it, and in which start. */
+  longestIn: { 1: string; 4: string };
+  /** Bytes each web view loads at a signed-out cold start. */
+  bytes: Record<string, { raw: number; gzip: number; files: number }>;
+  /** Relative change of heap, nodes and listeners after 20 tab switches and 20 openings. */
+  memory: Record<string, number>;
+}
+
+export const COLD_OUT = 'cold start, signed out: home drawn, tabs tap';
+export const COLD_IN = 'cold start, signed in (stored token)';
+
+export async function screensBench(browser: Browser, servers: TestServers, runs: number): Promise<ScreensFigures> {
   const { token } = await signIn(servers.businessUrl, DEMO_ACCOUNT);
-  const cols: Record<string, string[]> = {};
+  const times: Record<string, Timed> = {};
   const rows: [string, keyof Run, 'cold' | 'raise' | 0 | 1 | 2][] = [
-    ['cold start, signed out: home drawn, tabs tap', 'coldOut', 'cold'],
-    ['cold start, signed in (stored token)', 'coldIn', 'cold'],
+    [COLD_OUT, 'coldOut', 'cold'],
+    [COLD_IN, 'coldIn', 'cold'],
     ['tab switch to the top (我的)', 'tab', 'raise'],
     ['address list from the mine tab, rows drawn', 'addresses', 0],
     ['cart review shown from the cart button', 'review', 1],
     ['payment page shown after "选好了"', 'pay', 2],
   ];
   let views: Record<string, string[]> = {};
-  const longest: Record<number, number> = {};
+  const longest = { 1: 0, 4: 0 };
+  const longestIn = { 1: '', 4: '' };
   for (const rate of [1, 4]) {
     const got: Run[] = [];
     for (let i = 0; i < runs; i++) got.push(await appRun(browser, servers, token, rate));
@@ -305,41 +380,56 @@ export async function screensBench(browser: Browser, servers: TestServers, runs:
     }
     const floors = { cold: med(cold), raise: med(raise), 0: med(opens[0]!), 1: med(opens[1]!), 2: med(opens[2]!) };
     for (const [name, key, floor] of rows) {
-      (cols[name] ??= []).push(`${med(got.map((r) => r[key] as number)).toFixed(0)} ms`, `${floors[floor].toFixed(0)} ms`);
+      const t = (times[name] ??= { ms1: NaN, floor1: NaN, ms4: NaN, floor4: NaN });
+      t[rate === 1 ? 'ms1' : 'ms4'] = med(got.map((r) => r[key] as number));
+      t[rate === 1 ? 'floor1' : 'floor4'] = floors[floor];
     }
-    longest[rate] = Math.max(...got.map((r) => r.longest));
+    const most = got.map((r) => r.longest).reduce(longer);
+    longest[rate as 1 | 4] = most.ms;
+    longestIn[rate as 1 | 4] = most.where;
   }
   const mem = await memoryRun(browser, servers, token);
 
   const cell = (s: string, n = 10): string => s.padStart(n);
+  const ms = (v: number): string => `${v.toFixed(0)} ms`;
+  /** A row of the table: six cells after the name, the missing ones empty. */
+  const line = (name: string, cells: string[]): void =>
+    console.log(`| ${name.padEnd(46)} | ${[...cells, '', '', '', '', '', ''].slice(0, 6).map((v) => cell(v)).join(' | ')} |`);
+  const target = (name: string): string => (name === COLD_OUT || name === COLD_IN ? `≤ ${COLD_TARGET.toFixed(2)}` : '–');
   console.log(`\nscreens: medians of ${runs} runs in fresh browser contexts (BENCH_SCREEN_RUNS); floor: the same number of bare iframes loading static pages of the same sizes\n`);
-  console.log(`| ${'work'.padEnd(46)} | ${cell('1×')} | ${cell('floor 1×')} | ${cell('4×')} | ${cell('floor 4×')} |`);
-  console.log(`|${'-'.repeat(48)}|${'-'.repeat(12)}|${'-'.repeat(12)}|${'-'.repeat(12)}|${'-'.repeat(12)}|`);
-  for (const [name, values] of Object.entries(cols)) console.log(`| ${name.padEnd(46)} | ${values.map((v) => cell(v)).join(' | ')} |`);
-  console.log(`| ${'longest task during start-up (any frame)'.padEnd(46)} | ${cell(`${longest[1]!.toFixed(0)} ms`)} | ${cell('–')} | ${cell(`${longest[4]!.toFixed(0)} ms`)} | ${cell('–')} |`);
+  line('work', ['1×', 'floor 1×', '4×', 'floor 4×', 'ratio 4×', 'target']);
+  console.log(`|${'-'.repeat(48)}|${'------------|'.repeat(6)}`);
+  for (const [name, t] of Object.entries(times)) line(name, [ms(t.ms1), ms(t.floor1), ms(t.ms4), ms(t.floor4), (t.ms4 / t.floor4).toFixed(2), target(name)]);
+  line('longest task during start-up (any frame)', [ms(longest[1]), '–', ms(longest[4]), '–', '–', `≤ ${TASK_TARGET_MS} ms`]);
 
   // bytes: each bundle once, with the web views that load it at cold start
   const users = new Map<string, string[]>();
   for (const [id, files] of Object.entries(views)) for (const f of files) users.set(f, [...(users.get(f) ?? []), id]);
   const kb = (n: number): string => `${(n / 1024).toFixed(2)} KB`;
   const bundle = (f: string): string => f.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(js|css)$/, '.$1');
-  console.log(`| ${'bytes at cold start (signed out)'.padEnd(46)} | ${cell('raw')} | ${cell('gzip')} | ${cell('views')} | ${cell('')} |`);
+  line('bytes at cold start (signed out)', ['raw', 'gzip', 'views']);
   const sorted = [...users].sort((a, b) => fileSize(b[0]).raw - fileSize(a[0]).raw);
   for (const [file, ids] of sorted.filter(([f]) => f.endsWith('.js') || f.endsWith('.css'))) {
     const s = fileSize(file);
-    console.log(`| ${`  ${bundle(file)}`.padEnd(46)} | ${cell(kb(s.raw))} | ${cell(kb(s.gzip))} | ${cell(String(ids.length))} | ${cell('')} |`);
+    line(`  ${bundle(file)}`, [kb(s.raw), kb(s.gzip), String(ids.length)]);
   }
+  const bytes: ScreensFigures['bytes'] = {};
   for (const [id, files] of Object.entries(views)) {
     const t = files.map(fileSize).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 });
-    console.log(`| ${`  web view ${id} (${files.length} files)`.padEnd(46)} | ${cell(kb(t.raw))} | ${cell(kb(t.gzip))} | ${cell('')} | ${cell('')} |`);
+    bytes[id] = { ...t, files: files.length };
+    line(`  web view ${id} (${files.length} files)`, [kb(t.raw), kb(t.gzip)]);
   }
+  const memory: ScreensFigures['memory'] = {};
   const pct = (a: number, b: number): string => `${(((b - a) / a) * 100).toFixed(1)} %`;
-  console.log(`| ${'memory after 20 (1×), against the first'.padEnd(46)} | ${cell('first')} | ${cell('after 20')} | ${cell('change')} | ${cell('flat ≤5 %')} |`);
+  line('memory after 20 (1×), against the first', ['first', 'after 20', 'change', 'flat ≤5 %']);
   for (const [what, [a, b]] of [['tab switches', mem.tabs], ['openings of the address list', mem.pages]] as const) {
     for (const [k, unit] of [['heap', 'MB'], ['nodes', ''], ['listeners', '']] as const) {
       const f = (v: number): string => (unit === 'MB' ? `${(v / 1048576).toFixed(2)} MB` : String(v));
       const flat = Math.abs((b[k] - a[k]) / a[k]) <= 0.05 ? 'yes' : 'no';
-      console.log(`| ${`  ${what}: ${k === 'heap' ? 'JS heap' : k === 'nodes' ? 'DOM nodes' : 'listeners'}`.padEnd(46)} | ${cell(f(a[k]))} | ${cell(f(b[k]))} | ${cell(pct(a[k], b[k]))} | ${cell(flat)} |`);
+      memory[`${what}: ${k}`] = (b[k] - a[k]) / a[k];
+      line(`  ${what}: ${k === 'heap' ? 'JS heap' : k === 'nodes' ? 'DOM nodes' : 'listeners'}`, [f(a[k]), f(b[k]), pct(a[k], b[k]), flat]);
     }
   }
+  console.log(`\nlongest start-up task: ${longest[4].toFixed(0)} ms at 4× (${longestIn[4] || 'none of 50 ms or more'}), ${longest[1].toFixed(0)} ms at 1× (${longestIn[1] || 'none of 50 ms or more'})`);
+  return { times, longest, longestIn, bytes, memory };
 }

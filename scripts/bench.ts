@@ -3,9 +3,12 @@
 import { chromium } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { startTestServers } from '../tests/e2e/support/servers.ts';
-import { screensBench } from './bench-screens.ts';
+import { resolve } from 'node:path';
+import { loadFigures, printAgainst, printTargets, saveFigures, SCROLL_FRAME_TARGET, type CatalogueFigures } from './bench-report.ts';
+import { screensBench, TASK_TARGET_MS } from './bench-screens.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 30);
+const SAVED = resolve(import.meta.dirname, '../reports/bench.json');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -34,16 +37,23 @@ try {
   console.log(`|${'-'.repeat(36)}|${'-'.repeat(11)}|${'-'.repeat(11)}|-------|`);
   for (const [name, pair] of Object.entries(results)) console.log(row(name, pair));
 
-  await catalogueBench(page);
+  const catalogue = await catalogueBench(page);
   await page.close();
-  await screensBench(browser, servers, Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? Math.min(RUNS, 5))));
+  const screens = await screensBench(browser, servers, Math.max(1, Number(process.env.BENCH_SCREEN_RUNS ?? Math.min(RUNS, 5))));
+  const figures = { runtime: results, catalogue, screens };
+  printTargets(figures);
+  const before = loadFigures(process.env.BENCH_BASELINE);
+  if (before) printAgainst(figures, before);
+  else console.log('\nnothing else slower: run again with BENCH_BASELINE=<the reports/bench.json of an earlier run> to compare every figure');
+  saveFigures(SAVED, figures);
+  console.log(`\nfigures saved in ${SAVED}`);
 } finally {
   await browser.close();
   await servers.close();
 }
 
 /** The catalogue scroller over a large catalogue, beside the same rows as plain static markup. */
-async function catalogueBench(page: import('@playwright/test').Page): Promise<void> {
+async function catalogueBench(page: import('@playwright/test').Page): Promise<CatalogueFigures> {
   const runs = Math.max(3, Math.min(RUNS, Number(process.env.BENCH_CATALOGUE_RUNS ?? 11)));
   await page.goto(`${servers.appUrl}/tests/fixtures/runtime/catalogue.html?bench&parents=8&cats=5&goods=50`);
   await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready);
@@ -78,17 +88,25 @@ async function catalogueBench(page: import('@playwright/test').Page): Promise<vo
   for (let i = 0; i < Math.min(runs, 5); i++) scrollsFloor.push(await call<Scroll>('scrollStatic', STEP));
   const nodesStatic = await call<number>('nodesStatic');
 
-  const line = (name: string, ms: number, floor: number, unit = 'ms'): string =>
-    `| ${name.padEnd(44)} | ${`${ms.toFixed(2)} ${unit}`.padStart(11)} | ${`${floor.toFixed(2)} ${unit}`.padStart(11)} | ${(floor > 0 ? (ms / floor).toFixed(2) : '–').padStart(5)} |`;
+  const line = (name: string, ms: number, floor: number, unit = 'ms', target = '–'): string =>
+    `| ${name.padEnd(44)} | ${`${ms.toFixed(2)} ${unit}`.padStart(11)} | ${`${floor.toFixed(2)} ${unit}`.padStart(11)} | ${(floor > 0 ? (ms / floor).toFixed(2) : '–').padStart(5)} | ${target.padStart(9)} |`;
+  const figures: CatalogueFigures = {
+    draw: [med(draw), med(drawFloor)],
+    jump: [med(jump), med(jumpFloor)],
+    frame: [med(scrolls.map((s) => s.frame)), med(scrollsFloor.map((s) => s.frame))],
+    script: [med(scrolls.map((s) => s.script)), med(scrollsFloor.map((s) => s.script))],
+    task: [Math.max(...scrolls.map((s) => s.longTask)), Math.max(...scrollsFloor.map((s) => s.longTask))],
+  };
   console.log(`\ncatalogue scroller: ${goods} goods in ${headers} sub-categories under 8 parent classes, pool of 100 rows;`);
   console.log(`medians of ${runs} runs (scrolling: ${Math.min(runs, 5)}); floor: the same rows as plain static markup\n`);
-  console.log(`| ${'work'.padEnd(44)} | ${'list'.padStart(11)} | ${'static'.padStart(11)} | ratio |`);
-  console.log(`|${'-'.repeat(46)}|${'-'.repeat(13)}|${'-'.repeat(13)}|-------|`);
-  console.log(line('drawn after its data (hand-over delay out)', med(draw), med(drawFloor)));
-  console.log(line('category jump: work on top of the 500 ms', med(jump), med(jumpFloor)));
-  console.log(line('scroll the whole list: longest frame', med(scrolls.map((s) => s.frame)), med(scrollsFloor.map((s) => s.frame))));
-  console.log(line('scroll the whole list: longest frame script', med(scrolls.map((s) => s.script)), med(scrollsFloor.map((s) => s.script))));
-  console.log(line('scroll the whole list: longest task (≥ 50)', Math.max(...scrolls.map((s) => s.longTask)), Math.max(...scrollsFloor.map((s) => s.longTask))));
+  console.log(`| ${'work'.padEnd(44)} | ${'list'.padStart(11)} | ${'static'.padStart(11)} | ratio | ${'target'.padStart(9)} |`);
+  console.log(`|${'-'.repeat(46)}|${'-'.repeat(13)}|${'-'.repeat(13)}|-------|${'-'.repeat(11)}|`);
+  console.log(line('drawn after its data (hand-over delay out)', ...figures.draw));
+  console.log(line('category jump: work on top of the 500 ms', ...figures.jump));
+  console.log(line('scroll the whole list: longest frame', ...figures.frame, 'ms', `≤ ${SCROLL_FRAME_TARGET.toFixed(2)}`));
+  console.log(line('scroll the whole list: longest frame script', ...figures.script));
+  console.log(line('scroll the whole list: longest task (≥ 50)', ...figures.task, 'ms', `≤ ${TASK_TARGET_MS} ms`));
   console.log(line('nodes after the end and back', nodesBack!, nodesStatic, 'n'));
   console.log(`\nnodes of the list page: ${nodesBefore} after the draw, ${nodesAtEnd} at the end, ${nodesBack} back at the top (bounded by the pool: the rows hold headers or goods)`);
+  return figures;
 }

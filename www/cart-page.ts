@@ -1,5 +1,7 @@
 // The floating cart button: its badge counts the cart lines, from the stored cart when it starts
 // (the cart stays on the device across restarts and sign-out); a tap shows the cart review page.
+import type { WebviewRef } from '../runtime/kit/host-handle.ts';
+import { whenIdle } from '../runtime/kit/idle.ts';
 import { onTap } from '../runtime/kit/tap.ts';
 import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
 import { onPageEvent } from './framework/page-events.ts';
@@ -10,13 +12,14 @@ const REVIEW = ids.shop_confirm_order;
 const badge = createBadge(document.getElementById('cartCalc')!);
 badge.set(cartLineCount(Lumo.storeKeys.cartCache.get()), { keepWhenHidden: true });
 
-kit.runtime.onReady(() => {
-  Lumo.webview.preload({ url: 'modules/shop/cart-confirm-page', id: REVIEW });
-});
+const preloadReview = (): WebviewRef => Lumo.webview.preload({ url: 'modules/shop/cart-confirm-page', id: REVIEW });
+
+// Only a tap needs the review page: it loads once the start has run out, or at a tap before that.
+kit.runtime.onReady(() => whenIdle(window, () => void preloadReview()));
 
 onTap(document, null, () => {
   if (!Lumo.user.checkLogin()) return Lumo.user.openLogin();
-  kit.webview.getById(REVIEW)?.show('zoom-fade-out', 200);
+  (kit.webview.getById(REVIEW) ?? preloadReview()).show('zoom-fade-out', 200);
   Lumo.webview.refresh(REVIEW);
 });
 

@@ -1,6 +1,8 @@
 // The launch page: the tab bar, the four tab pages, the floating buttons, start-up and the back key.
-import { declareSubviews } from '../runtime/kit/subviews.ts';
+import type { WebviewRef } from '../runtime/kit/host-handle.ts';
+import { createSubviews, type SubviewDeclaration } from '../runtime/kit/subviews.ts';
 import { createTabBar } from '../runtime/kit/tab-bar.ts';
+import { nextTask } from '../runtime/kit/tasks.ts';
 import { kit, Lumo, refreshWebiewId as ids } from './framework/lumo.ts';
 import { firePageEvent, onPageEvent } from './framework/page-events.ts';
 import { pageWebviewId } from './framework/settings.ts';
@@ -25,10 +27,11 @@ const tabBar = createTabBar(document.getElementById('tabbar')!, '.tab-item', (en
 const pageOf = (entry: HTMLElement | null): string => entry?.dataset.page ?? '';
 const entryOf = (page: string): HTMLElement | null => tabBar.entries().find((e) => pageOf(e) === page) ?? null;
 
-declareSubviews(kit, [
+/** The floating buttons, made right after the home page. */
+const FLOATING: SubviewDeclaration[] = [
   { id: ids.store, url: 'store-page.html', styles: { right: '0px', bottom: '0px', width: '61px', height: '60px', zindex: 999 } },
   { id: pageWebviewId.cart_page, url: 'cart-page.html', styles: { right: '0px', bottom: '60px', width: '61px', height: '60px', zindex: 999 } },
-]);
+];
 
 function showTab(target: string): void {
   if (target === state.activeTab) return;
@@ -96,16 +99,27 @@ function back(): void {
   window.setTimeout(() => (state.backPressedAt = null), 1000);
 }
 
-function createTabs(): void {
+/**
+ * Creates the web views of the start, what the person sees first before the rest: the home page at
+ * once, the floating buttons in the task after it, the hidden tab pages once the home page has
+ * loaded (each new web view costs the browser a frame, and they load on one thread); then calls `done`.
+ */
+function createTabs(done: () => void): void {
   const me = kit.webview.current();
-  TAB_PAGES.forEach((id, i) => {
+  const create = (id: string): WebviewRef => {
     const wv = kit.webview.create(id, id, Lumo.webview.getStyles({ top: '0px', bottom: '50px' }));
     me.append(wv);
-    if (i === 0) wv.show();
-    else wv.hide();
+    return wv;
+  };
+  const home = create(HOME);
+  home.show();
+  nextTask(window, () => createSubviews(kit, FLOATING));
+  home.whenReady(() => {
+    for (const id of TAB_PAGES.slice(1)) create(id).hide();
+    state.aniShow.add(HOME);
+    state.tabsCreated = true;
+    done();
   });
-  state.aniShow.add(HOME);
-  state.tabsCreated = true;
 }
 
 kit.back.setAction(back);
@@ -120,13 +134,13 @@ kit.runtime.onReady(() => {
   if (isIos) kit.runtime.statusBar('black-opaque', '#FF5C00');
   Lumo.user.setLoginState(0);
   Lumo.showLoading();
-  const started = (signedIn: boolean): void => {
-    createTabs();
-    if (signedIn) firePageEvent(Lumo.webview, HOME, 'refreshAddressIndex');
-    Lumo.hideLoading();
-    LumoServerRefresh.runListener(10000);
-    state.canclick = true;
-  };
+  const started = (signedIn: boolean): void =>
+    createTabs(() => {
+      if (signedIn) firePageEvent(Lumo.webview, HOME, 'refreshAddressIndex');
+      Lumo.hideLoading();
+      LumoServerRefresh.runListener(10000);
+      state.canclick = true;
+    });
   Lumo.user.loginToken(
     () => started(true),
     () => started(false),

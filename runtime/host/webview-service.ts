@@ -120,5 +120,12 @@ export function createWebviewService(deps: WebviewServiceDeps): Service {
       for (const n of names) if (typeof n === 'string') ctx.caller.exposed.add(n);
     },
     loaded: (ctx) => stack.pageLoaded(ctx.caller),
+    whenReady(ctx, ref, cb) {
+      const wv = must(ref);
+      const run = done(ctx, cb);
+      if (!wv || !run) return;
+      if (wv.ready) run();
+      else wv.onReady.push(run);
+    },
   };
 }

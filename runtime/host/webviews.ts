@@ -32,6 +32,8 @@ export interface Webview extends QueueTarget {
   onLoaded: (() => void)[];
   /** The document the host serves as this web view's page; a reload brings a new one in the same window. */
   doc: Document | null;
+  /** What waits for the page's ready notice (`whenReady`). */
+  onReady: (() => void)[];
 }
 
 export interface WebviewStack {
@@ -190,6 +192,7 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
         hasBackAction: false,
         onLoaded: [],
         doc: null,
+        onReady: [],
         win: null,
         ready: false,
         receive: null,
@@ -301,7 +304,9 @@ export function createWebviewStack(deps: StackDeps): WebviewStack {
     },
     info: (wv) => ({ uid: wv.uid, id: wv.id, url: wv.url }),
     pageLoaded(wv) {
-      if (!wv.closed) deps.delivery.markReady(wv);
+      if (wv.closed) return;
+      deps.delivery.markReady(wv);
+      for (const fn of wv.onReady.splice(0)) fn();
     },
     adopt(wv, win) {
       // compare documents, not windows: the window object survives a reload of the page

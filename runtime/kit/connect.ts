@@ -109,6 +109,7 @@ function createHandle(win: Window): HostHandle {
       setStyle: (styles) => void call('webview', 'setStyle', u, styles),
       styles: () => call('webview', 'styles', u) as ReturnType<WebviewRef['styles']>,
       loadURL: (url, loaded) => void call('webview', 'loadURL', u, resolve(url), cb(loaded)),
+      whenReady: (ready) => void call('webview', 'whenReady', u, cb(ready)),
       extras: () => call('webview', 'extras', u) as Record<string, unknown>,
       opener: () => ref(call('webview', 'opener', u) as WebviewInfo | null),
       lastShownBy: () => ref(call('webview', 'lastShownBy', u) as WebviewInfo | null),

@@ -46,6 +46,8 @@ export interface WebviewRef {
   styles(): WebviewStyles;
   /** Loads a new address; `loaded` runs when its page has loaded. */
   loadURL(url: string, loaded?: () => void): void;
+  /** Runs `ready` once its page has loaded and got its ready notice (soon, when it has already). */
+  whenReady(ready: () => void): void;
   /** The values the web view was created (or last opened) with. */
   extras(): Record<string, unknown>;
   /** The web view that created it. */

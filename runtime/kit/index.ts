@@ -7,7 +7,6 @@ export { MAP_CODES, PAY_CODES, PICTURE_CODES, POSITION_CODES, SCAN_TYPES } from 
 export { resolveAddress } from './address.ts';
 export { enableTaps, onTap } from './tap.ts';
 export { createScrollArea, type ScrollArea } from './scroll-area.ts';
-export { createInfiniteList, LIST_EVENTS, type InfiniteList, type InfiniteListOptions, type FrameClock } from './infinite-list.ts';
 export type * from './host-handle.ts';
 
 /** The screen kit's start line: connects the page to the host and turns on taps. */

@@ -33,7 +33,10 @@ export interface InfiniteList<Row> {
   readonly y: number;
   /** The lowest offset the list scrolls to (0 when everything fits). */
   readonly minY: number;
-  /** Takes rows from `start`; fills the pool elements whose slots they cover. Ignored after `destroy`. */
+  /**
+   * Takes rows from `start`; fills the pool elements whose slots they cover, but for one that shows
+   * that very row in its slot already. Ignored after `destroy`.
+   */
   updateCache(start: number, rows: readonly (Row | undefined)[]): void;
   /** Scrolls to an offset (kept within the list) in `ms`, animated; reports the end also when it does not move. */
   scrollTo(y: number, ms?: number): void;
@@ -61,6 +64,8 @@ const VELOCITY_WINDOW_MS = 100;
 const MIN_FLING = 0.3; // px per ms
 const DECELERATION = 0.002; // px per ms²
 const BOUNCE_MS = 300;
+const FRAME_MS = 16;
+const FILL_BUDGET_MS = 8; // of a frame's 16: the rest is the browser's, to lay the rows out and draw them
 
 export function windowClock(win: Window): FrameClock {
   return {
@@ -91,6 +96,10 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const slot = pool[0] ? heightOf(pool[0]) || 1 : 1; // measured once: the page may reshape a filled row
   const cacheSize = Math.max(options.cacheSize ?? 1000, pool.length);
   const slots = new Map<HTMLElement, number>(); // pool element -> its slot
+  const shown = new Map<HTMLElement, Row | undefined>(); // pool element -> the row it was filled with in that slot
+  const waiting = new Set<HTMLElement>(); // pool elements whose rows are in the cache, not filled yet
+  let fillFrame = 0;
+  let filling = { since: -Infinity, spent: 0 }; // the fill time this frame has had
   let cache: { start: number; rows: readonly (Row | undefined)[] } | null = null;
   let pending: { start: number; count: number } | null = null;
   let y = 0;
@@ -116,6 +125,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
     el.style.left = '0';
     el.style.top = '0';
     el.style.width = '100%';
+    // rows far from the view skip layout and drawing until they come near it: the pool runs far ahead
+    el.style.setProperty('content-visibility', 'auto');
   }
 
   const emit = (name: string): void => void viewport.dispatchEvent(new CustomEvent(name, { detail: { y } }));
@@ -139,7 +150,32 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
   const clamp = (v: number): number => Math.min(0, Math.max(minY, v));
 
   const covered = (s: number): boolean => !!cache && s >= cache.start && s < cache.start + cache.rows.length;
-  const fill = (el: HTMLElement, s: number): void => options.fillRow(el, cache!.rows[s - cache!.start]);
+  const fill = (el: HTMLElement, s: number): void => {
+    const row = cache!.rows[s - cache!.start];
+    // a new cache mostly repeats the rows on screen: refilling them all would stall that frame
+    if (shown.has(el) && shown.get(el) === row) return;
+    shown.set(el, row);
+    options.fillRow(el, row);
+  };
+  // Fills the waiting elements, those nearest the top edge first. While the list moves, only for a
+  // part of each frame, the rest in the frames after (a jump or a new cache would otherwise fill the
+  // whole pool in the middle of the motion); at rest, all at once, so no filling is left to compete
+  // with what the person does next.
+  const fillWaiting = (): void => {
+    if (fillFrame) clock.cancelFrame(fillFrame);
+    fillFrame = 0;
+    const t0 = clock.now();
+    if (t0 - filling.since >= FRAME_MS) filling = { since: t0, spent: 0 }; // a new frame's share
+    const budget = motion === 'idle' ? Infinity : FILL_BUDGET_MS - filling.spent;
+    for (const el of [...waiting].sort((a, b) => slots.get(a)! - slots.get(b)!)) {
+      if (clock.now() - t0 >= budget) break;
+      waiting.delete(el);
+      const s = slots.get(el)!;
+      if (covered(s)) fill(el, s); // else a later cache brings its row
+    }
+    filling.spent += clock.now() - t0;
+    if (waiting.size > 0) fillFrame = clock.requestFrame(fillWaiting);
+  };
   const ask = (start: number): void => {
     if (pending && start >= pending.start && start + pool.length <= pending.start + pending.count) return;
     pending = { start, count: cacheSize };
@@ -148,6 +184,7 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
 
   const place = (el: HTMLElement, s: number): void => {
     slots.set(el, s);
+    shown.delete(el);
     const t = `translateY(${s * slot}px)`;
     el.style.transform = t;
     el.style.setProperty('-webkit-transform', t);
@@ -174,13 +211,16 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (taken.has(s)) continue;
       const el = free.shift()!;
       place(el, s);
-      if (covered(s)) fill(el, s);
+      if (covered(s)) waiting.add(el);
       else missing = true;
     }
     for (const el of free) {
       slots.delete(el);
+      shown.delete(el);
+      waiting.delete(el);
       el.style.visibility = 'hidden';
     }
+    if (waiting.size > 0) fillWaiting();
     if (missing) ask(first);
   };
 
@@ -324,7 +364,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (destroyed) return;
       cache = { start, rows };
       pending = null;
-      for (const [el, s] of slots) if (covered(s)) fill(el, s);
+      for (const [el, s] of slots) if (covered(s)) waiting.add(el);
+      fillWaiting();
     },
     scrollTo(to, ms = 0) {
       if (destroyed) return;
@@ -343,6 +384,8 @@ export function createInfiniteList<Row>(viewport: HTMLElement, options: Infinite
       if (destroyed) return;
       destroyed = true;
       stopAnimation();
+      if (fillFrame) clock.cancelFrame(fillFrame);
+      waiting.clear();
       if (wheelTimer) clock.clearTimeout(wheelTimer);
       viewport.removeEventListener('pointerdown', onDown);
       viewport.removeEventListener('pointermove', onMove);

@@ -7,7 +7,7 @@ import { firePageEvent } from '../framework/page-events.ts';
 import { pageWebviewId } from '../framework/settings.ts';
 import type { CartLine } from '../framework/types.ts';
 import { countAfterTap, storedQuantity } from '../shared/cart-count.ts';
-import { GOODS_ROW } from '../shared/shop-scroll.ts';
+import { GOODS_ROW } from '../shared/shop-scroll-dom.ts';
 
 export interface OlderButtonsDeps {
   cart: { getCartCache(): CartLine[]; addCartByGoodsId(id: unknown, quantity: unknown): boolean };

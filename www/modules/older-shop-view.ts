@@ -5,7 +5,7 @@ import { html, type SafeHtml } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import { entriesInReplyOrder } from '../framework/ordered-json.ts';
 import type { ClassGroup, GoodsRecord } from '../framework/types.ts';
-import { countId, GOODS_ROW } from '../shared/shop-scroll.ts';
+import { countId, GOODS_ROW } from '../shared/shop-scroll-dom.ts';
 
 /** The older rows' fixed tag. */
 export const OLDER_TAG = '买一送一';

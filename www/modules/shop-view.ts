@@ -5,7 +5,7 @@ import { html, type SafeHtml } from '../framework/escape.ts';
 import { isRecord } from '../framework/guards.ts';
 import { entriesInReplyOrder, objectInOrder } from '../framework/ordered-json.ts';
 import type { Catalogue, CatalogueGroup, CategoryMarker, CategoryRecord, GoodsRecord, ParentClassRecord } from '../framework/types.ts';
-import { SHOP_SCROLL_DOM } from '../shared/shop-scroll.ts';
+import { SHOP_SCROLL_DOM } from '../shared/shop-scroll-dom.ts';
 import { lineQuantity, sameId } from '../shared/goods-lines.ts';
 
 /** Rows of the goods pane's pool in the page markup. */

@@ -5,7 +5,7 @@ import { onTap } from '../../runtime/kit/tap.ts';
 import { createPageAnimate } from '../framework/animate.ts';
 import { kit, Lumo, LumoSetting } from '../framework/lumo.ts';
 import { createFlyToCart } from '../shared/fly-to-cart.ts';
-import { GOODS_ROW } from '../shared/shop-scroll.ts';
+import { GOODS_ROW } from '../shared/shop-scroll-dom.ts';
 import { shopcart } from '../shared/shopcart-page.ts';
 import { createOlderButtons } from './older-shop-buttons.ts';
 import { bindOlderHeader } from './older-shop-header.ts';

@@ -4,9 +4,12 @@
 // top edge is marked). The page builds one with `createShopScroll(deps)`; the test page's copy is
 // `createShopScrollTest` in shop-scroll-test.ts, the same code with its own options.
 import type { InfiniteList, InfiniteListOptions } from '../../runtime/kit/infinite-list.ts';
-import { fieldText, html, type SafeHtml } from '../framework/escape.ts';
+import { displayText, fieldText, html, SafeHtml } from '../framework/escape.ts';
 import { keysInReplyOrder } from '../framework/ordered-json.ts';
 import type { CartLine, GoodsRecord } from '../framework/types.ts';
+import { countId, GOODS_ROW, SHOP_SCROLL_DOM } from './shop-scroll-dom.ts';
+
+export { countId, GOODS_ROW, SHOP_SCROLL_DOM };
 
 /** The header row of a group: the first element of each group of `products`. */
 export interface ScrollMarker {
@@ -64,37 +67,6 @@ export interface ShopScrollVariant {
   markAllPastLastHeader?: boolean;
 }
 
-/** The page markup the scroller works on. */
-export const SHOP_SCROLL_DOM = Object.freeze({
-  /** The goods list's viewport (the default viewport). */
-  wrapperId: 'goodsWrapper',
-  /** The list that holds the pool rows (its children are the default rows). */
-  listId: 'goodsList',
-  /** A category item of the pane, in pane order. */
-  cateItem: '.cate-item',
-  /** The mark of the selected category item. */
-  selected: 'cate-selected',
-  /** The header form of a pool element. */
-  header: 'goods-cate-title',
-});
-
-/** The goods row content's parts, as the shop tab's plus, minus and count re-sync find them. */
-export const GOODS_ROW = Object.freeze({
-  /** The row container; `data-goods-id` holds the goods id. */
-  row: 'goods-row',
-  /** The count element; its id is `countId(goodsId)`. */
-  count: 'goods-count',
-  /** The holder of the minus button; `data-goods-id`. */
-  minusHolder: 'goods-dec',
-  minus: 'goods-minus',
-  /** The holder of the plus button; `data-goods-id`. */
-  plusHolder: 'goods-inc',
-  plus: 'goods-plus',
-});
-
-/** The id of a goods row's count element. */
-export const countId = (goodsId: unknown): string => `goods-count-${String(goodsId)}`;
-
 const ITEM_HEIGHT = 120;
 const HEADER_HEIGHT = 30;
 const FALLBACK_STEP = 90; // a slot less a header
@@ -140,6 +112,61 @@ export function pictureAddress(root: string, image: unknown): string {
   return /^https?:\/\//i.test(path) ? path : `${root}${path}`;
 }
 
+/** The texts of one goods row; a name or label given as markup stays markup. */
+interface GoodsView {
+  id: string;
+  countId: string;
+  picture: string;
+  name: string | SafeHtml;
+  sale: string | SafeHtml;
+  size: string;
+  price: string;
+  count: string;
+  /** Nothing of it in the cart: the minus button is hidden. */
+  none: boolean;
+}
+
+function goodsMarkup(v: GoodsView): SafeHtml {
+  const R = GOODS_ROW;
+  const minusHidden = v.none ? html` hidden` : '';
+  return html`<div class="${R.row}" data-goods-id="${v.id}"><img class="goods-img" src="${v.picture}" alt=""><div class="goods-info"><p class="goods-name">${v.name}</p><p class="goods-sale">${v.sale}</p><p class="goods-spe">${v.size}</p><p class="goods-price">${v.price}</p><div class="goods-chooser"><span class="${R.minusHolder}" data-goods-id="${v.id}"><button type="button" class="${R.minus}" aria-label="减少"${minusHidden}>−</button></span><span class="${R.count}" id="${v.countId}">${v.count}</span><span class="${R.plusHolder}" data-goods-id="${v.id}"><button type="button" class="${R.plus}" aria-label="增加">+</button></span></div></div></div>`;
+}
+
+const GOODS_PARTS = ['.goods-img', '.goods-name', '.goods-sale', '.goods-spe', '.goods-price', `.${GOODS_ROW.minusHolder}`, `.${GOODS_ROW.minus}`, `.${GOODS_ROW.count}`, `.${GOODS_ROW.plusHolder}`];
+
+/**
+ * Turns an element that shows a goods row into another goods row where it stands: the markup comes
+ * out as `goodsMarkup` writes it, but only what differs changes, so scrolling builds no new nodes.
+ * False (nothing changed) when the element holds no goods row of that form or a text is markup.
+ */
+function refillGoods(el: HTMLElement, v: GoodsView): boolean {
+  const box = el.firstElementChild as HTMLElement | null;
+  if (!box || el.childNodes.length !== 1 || !box.classList.contains(GOODS_ROW.row) || v.name instanceof SafeHtml || v.sale instanceof SafeHtml) return false;
+  const parts = GOODS_PARTS.map((sel) => box.querySelector<HTMLElement>(sel));
+  if (parts.some((p) => !p)) return false;
+  const [img, name, sale, size, price, minusHolder, minus, count, plusHolder] = parts as HTMLElement[];
+  const setText = (part: HTMLElement, text: string): void => {
+    if (part.textContent !== text) part.textContent = text;
+  };
+  box.dataset.goodsId = v.id;
+  minusHolder!.dataset.goodsId = v.id;
+  plusHolder!.dataset.goodsId = v.id;
+  if (img!.getAttribute('src') !== v.picture) {
+    // a new picture element: the old one would go on showing the other goods until the new one loads
+    const fresh = img!.cloneNode(false) as HTMLElement;
+    fresh.setAttribute('src', v.picture);
+    img!.replaceWith(fresh);
+  }
+  setText(name!, v.name);
+  setText(sale!, v.sale);
+  setText(size!, v.size);
+  setText(price!, v.price);
+  minus!.hidden = v.none;
+  count!.id = v.countId;
+  setText(count!, v.count);
+  return true;
+}
+
 /** The vertical translation set on an element, as a whole number; 0 when it has none. */
 export function getTransformY(el: HTMLElement): number {
   const t = el.style.transform || el.style.getPropertyValue('-webkit-transform');
@@ -160,6 +187,24 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
   const itemPosition = (item: HTMLElement): number | undefined => {
     const v = item.dataset.positionY;
     return v === undefined || v === '' ? undefined : Number(v);
+  };
+
+  /** What a goods row shows, as the texts its markup holds. */
+  const goodsView = (row: GoodsRecord): GoodsView => {
+    const line = deps.cart.getCartCache().filter((l) => String(l.goods_id) === String(row.id)).pop();
+    const n = line ? num(line.buy_num) : 0;
+    const text = (v: unknown): string | SafeHtml => (v instanceof SafeHtml ? v : displayText(v));
+    return {
+      id: displayText(row.id),
+      countId: countId(row.id),
+      picture: pictureAddress(displayText(deps.settings.root_url), row.goods_image),
+      name: text(row.goods_brand),
+      sale: text(deps.filters.getGoodsShowType(row.timelimitType)),
+      size: `${displayText(row.goods_spe)}/${displayText(row.goods_unit)}`,
+      price: `￥${displayText(row.goods_now_price)}`,
+      count: n > 0 ? String(n) : '',
+      none: n <= 0,
+    };
   };
 
   const place = (el: HTMLElement, y: number, prefixed = true): void => {
@@ -274,20 +319,15 @@ export function createShopScroll(deps: ShopScrollDeps, variant: ShopScrollVarian
         scroll.setCateTitle(el, row.name, y);
       } else {
         el.classList.remove(SHOP_SCROLL_DOM.header);
-        el.innerHTML = scroll.getProListTemp(row).html;
+        const view = goodsView(row);
+        if (!refillGoods(el, view)) el.innerHTML = goodsMarkup(view).html;
         scroll.setTransfromY(el, y);
       }
     },
 
     /** The goods row content: picture, name, sale label, size, price and the count chooser. */
     getProListTemp(row: GoodsRecord): SafeHtml {
-      const id = row.id;
-      const line = deps.cart.getCartCache().filter((l) => String(l.goods_id) === String(id)).pop();
-      const n = line ? num(line.buy_num) : 0;
-      const count = n > 0 ? String(n) : '';
-      const R = GOODS_ROW;
-      const minusHidden = n > 0 ? '' : html` hidden`;
-      return html`<div class="${R.row}" data-goods-id="${id}"><img class="goods-img" src="${pictureAddress(deps.settings.root_url, row.goods_image)}" alt=""><div class="goods-info"><p class="goods-name">${row.goods_brand}</p><p class="goods-sale">${deps.filters.getGoodsShowType(row.timelimitType)}</p><p class="goods-spe">${row.goods_spe}/${row.goods_unit}</p><p class="goods-price">￥${row.goods_now_price}</p><div class="goods-chooser"><span class="${R.minusHolder}" data-goods-id="${id}"><button type="button" class="${R.minus}" aria-label="减少"${minusHidden}>−</button></span><span class="${R.count}" id="${countId(id)}">${count}</span><span class="${R.plusHolder}" data-goods-id="${id}"><button type="button" class="${R.plus}" aria-label="增加">+</button></span></div></div></div>`;
+      return goodsMarkup(goodsView(row));
     },
 
     /** Places a header row and writes its name as its whole content. */

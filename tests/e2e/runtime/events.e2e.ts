@@ -1,5 +1,5 @@
 import { expect, test } from '../support/test.ts';
-import { FIXTURE, got, inPage } from './page-kit.ts';
+import { answers, FIXTURE, got, inPage, type FixtureWindow } from './page-kit.ts';
 
 test.describe('page events and calls', () => {
   test.beforeEach(async ({ host }) => {
@@ -53,6 +53,20 @@ test.describe('page events and calls', () => {
     await expect.poll(() => got(r).then((g) => g.map((e) => e.name))).toEqual(['onReady', 'runtimeready', 'late']);
     const logs = await host.hooks((h) => h.records('log').map((l) => l.line));
     expect(logs).toContain('fire early from launch: the page of r has not loaded');
+  });
+
+  test('whenReady waits for a new page to load, and answers soon for a page that has', async ({ host }) => {
+    const launch = await host.frame('launch');
+    await inPage(launch, (kit) => {
+      const w = window as unknown as { answers: { name: string; value: unknown }[] };
+      const loaded = (): unknown => (window.top as unknown as { __rtTest: { webviews(): { id: string; ready: boolean }[] } }).__rtTest.webviews().find((v) => v.id === 'w')?.ready;
+      kit.webview.create('page.html', 'w').whenReady(() => w.answers.push({ name: 'new', value: loaded() }));
+      return w.answers.length;
+    });
+    await host.ready('w');
+    await expect.poll(() => answers(launch)).toEqual([{ name: 'new', value: true }]);
+    await inPage(launch, (kit) => kit.webview.getById('w')!.whenReady(() => (window as unknown as FixtureWindow).answer('loaded')(null)));
+    await expect.poll(() => answers(launch).then((a) => a.map((x) => x.name))).toEqual(['new', 'loaded']);
   });
 
   test('a fire at a missing id is skipped and logged', async ({ host }) => {

@@ -23,7 +23,7 @@ test.describe('floating buttons', () => {
     await expect(store.locator('#count-num')).toBeHidden();
     await cart.locator('body').click();
     await shown(host, 'reg-login');
-    expect((await host.webview('shop/cart-confirm-page'))?.visible).toBe(false);
+    expect((await host.webview('shop/cart-confirm-page'))?.visible ?? false).toBe(false); // made once the start has run out
   });
 
   test('signed in: the cart button shows the cart review page, the warehouse button the warehouse tab', async ({ host }) => {

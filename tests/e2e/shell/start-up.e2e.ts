@@ -1,5 +1,5 @@
 import { recordRequests } from '../support/requests.ts';
-import { snapshot } from '../support/screen.ts';
+import { settled, snapshot } from '../support/screen.ts';
 import { signIn } from '../support/server-api.ts';
 import { expect, test } from '../support/test.ts';
 
@@ -11,6 +11,7 @@ test.describe('start-up', () => {
     await host.open();
     const home = await host.ready('modules/home.html');
     await expect(home.getByText('当前地址暂未开通服务哦，换个地址试试吧')).toBeVisible();
+    await settled(host); // the start ends with the waiting dialog's close, the four tab pages made
     const views = await host.webviews();
     expect(views.filter((v) => TABS.includes(v.id)).map((v) => [v.id, v.visible, v.parent !== null])).toEqual(
       TABS.map((id, i) => [id, i === 0, true]),

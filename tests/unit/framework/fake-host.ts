@@ -34,6 +34,7 @@ export function createFakeHost(os: { name: 'Android' | 'iOS'; version: string } 
       setStyle: () => undefined,
       styles: () => ({}),
       loadURL: () => undefined,
+      whenReady: () => undefined,
       extras: () => ({}),
       opener: () => null,
       lastShownBy: () => null,

@@ -14,7 +14,8 @@ const frames: FrameClock = {
 };
 
 /** A viewport of 300 px over `pool` rows of 120 px; rows are numbers 0 … rowCount − 1. */
-function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefined, cacheSize = 1000, answer = true } = {}) {
+/** `fillMs`: how long the page takes to fill one element, on the fake clock. */
+function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefined, cacheSize = 1000, answer = true, fillMs = 0 } = {}) {
   const rowTotal = rowCount ?? limit;
   document.body.innerHTML = `<div id="vp" style="height:300px"><ul id="list">${'<li style="height:120px"></li>'.repeat(pool)}</ul></div>`;
   const vp = document.getElementById('vp')!;
@@ -35,7 +36,10 @@ function setUp({ pool = 10, limit = 100, rowCount = undefined as number | undefi
         setTimeout(() => list.updateCache(start, data), 100);
       }
     },
-    fillRow: (el, row) => filled.push({ el: rows.indexOf(el), row }),
+    fillRow: (el, row) => {
+      filled.push({ el: rows.indexOf(el), row });
+      vi.setSystemTime(Date.now() + fillMs);
+    },
     onScrollStart: () => reports.push('start'),
     onScroll: () => reports.push('move'),
     onScrollEnd: () => reports.push('end'),
@@ -241,6 +245,31 @@ describe('infinite list: rows and the recycling window', () => {
     expect(asked.at(-1)).toEqual([25, 20]);
     vi.advanceTimersByTime(100);
     expect(filled.slice(-10).map((f) => f.row).sort((a, b) => a! - b!)).toEqual([25, 26, 27, 28, 29, 30, 31, 32, 33, 34]);
+  });
+
+  it('a new cache fills only the elements waiting for their rows, not those showing them already', () => {
+    const { list, asked, filled } = setUp({ pool: 10, limit: 100, cacheSize: 20 });
+    vi.advanceTimersByTime(100);
+    list.scrollTo(-15 * SLOT, 0);
+    vi.advanceTimersByTime(20);
+    expect(asked.at(-1)).toEqual([15, 20]);
+    filled.length = 0;
+    vi.advanceTimersByTime(100); // rows 15 … 34 arrive; 15 … 19 are on screen already
+    expect(filled.map((f) => f.row).sort((a, b) => a! - b!)).toEqual([20, 21, 22, 23, 24]);
+  });
+
+  it('while it moves, fills a new window for part of a frame at a time, the rows nearest the top first; at rest all at once', () => {
+    const { list, filled } = setUp({ pool: 10, limit: 100, fillMs: 3 });
+    vi.advanceTimersByTime(100);
+    expect(filled.map((f) => f.row)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]); // at rest
+    filled.length = 0;
+    list.scrollTo(-50 * SLOT, 160); // its first frame jumps far: a whole new window, 8 ms of filling a frame
+    vi.advanceTimersByTime(16);
+    const first = filled.map((f) => f.row!);
+    expect(first).toHaveLength(3);
+    expect(first).toEqual([...first].sort((a, b) => a - b));
+    vi.advanceTimersByTime(16);
+    expect(filled).toHaveLength(6);
   });
 
   it('never uses more elements than the pool, nor two for one slot, wherever it goes', () => {

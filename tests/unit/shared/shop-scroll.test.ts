@@ -307,6 +307,30 @@ describe('shop scroll: rows', () => {
     expect(el.querySelector<HTMLElement>(`.${GOODS_ROW.minus}`)!.hidden).toBe(minusHidden);
   });
 
+  it.each([
+    ['other goods', {}, 0],
+    ['another picture', { goods_image: 'img/other.png' }, 0],
+    ['texts that look like markup', { goods_brand: '<img src=x onerror=alert(1)> & "q"', goods_spe: '<i>', goods_unit: "'&amp;'" }, 0],
+    ['no sale label and no price', { timelimitType: 2, goods_now_price: undefined }, 0],
+    ['goods in the cart', {}, 3],
+  ])('a goods row filled again where it stands reads as one filled afresh: %s', (_, fields, inCart) => {
+    const cart: Partial<CartLine>[] = [];
+    const { scroll, pool } = setUp({ cart });
+    const before = scroll.productSArr[1]!;
+    const row = { ...scroll.productSArr[4]!, ...fields } as ScrollRow;
+    scroll.itemPosistionY.set(row, 300);
+    cart.push({ goods_id: before.id, buy_num: 2 });
+    if (inCart) cart.push({ goods_id: row.id, buy_num: inCart });
+    const [reused, fresh] = pool();
+    scroll.updateContent(reused!, before);
+    const [name, picture] = [reused!.querySelector('.goods-name'), reused!.querySelector('img')];
+    scroll.updateContent(reused!, row);
+    scroll.updateContent(fresh!, row);
+    expect(reused!.innerHTML).toBe(fresh!.innerHTML);
+    expect(reused!.querySelector('.goods-name')).toBe(name); // changed in place, not built anew
+    expect(reused!.querySelector('img')).not.toBe(picture); // but the old picture never shows for new goods
+  });
+
   it('the slot past the rows logs "no Data!" and leaves the element as it was', () => {
     const { scroll, log, pool } = setUp();
     const el = pool()[0]!;
