@@ -21,7 +21,7 @@ type Hooks = { ready: boolean; webviews(): { id: string; visible: boolean; ready
 type HostWin = Window & { __rtTest: Hooks };
 type LongTaskWin = Window & { __longTasks?: number[] };
 
-/** The targets: cold start within this many times its floor at 4×, and no task longer than this. */
+/** The start-up targets: cold start within this many times its floor at 4×, and no task longer than this. */
 export const COLD_TARGET = 2;
 export const TASK_TARGET_MS = 50;
 
