@@ -12,14 +12,15 @@ const REVIEW = ids.shop_confirm_order;
 const badge = createBadge(document.getElementById('cartCalc')!);
 badge.set(cartLineCount(Lumo.storeKeys.cartCache.get()), { keepWhenHidden: true });
 
-const preloadReview = (): WebviewRef => Lumo.webview.preload({ url: 'modules/shop/cart-confirm-page', id: REVIEW });
+/** The review page, made (preloaded) the first time it is needed. */
+const review = (): WebviewRef => kit.webview.getById(REVIEW) ?? Lumo.webview.preload({ url: 'modules/shop/cart-confirm-page', id: REVIEW });
 
 // Only a tap needs the review page: it loads once the start has run out, or at a tap before that.
-kit.runtime.onReady(() => whenIdle(window, () => void preloadReview()));
+kit.runtime.onReady(() => whenIdle(window, () => void review()));
 
 onTap(document, null, () => {
   if (!Lumo.user.checkLogin()) return Lumo.user.openLogin();
-  (kit.webview.getById(REVIEW) ?? preloadReview()).show('zoom-fade-out', 200);
+  review().show('zoom-fade-out', 200);
   Lumo.webview.refresh(REVIEW);
 });
 
