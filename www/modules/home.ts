@@ -1,6 +1,7 @@
 // The home tab: adverts, the icon row and the promotions from the stored user record, behind the
 // gate of a served address. It sends no request of its own.
 import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
+import { nextTask } from '../../runtime/kit/tasks.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId } from '../framework/lumo.ts';
 import '../framework/lumo-list.ts';
@@ -59,6 +60,12 @@ function showTopic(): void {
   showPromotions();
 }
 
+/**
+ * At page start the advert strip is filled once the first frame is drawn: it stays hidden for a
+ * second after it is filled, so the icons and promotions are what the first frame shows.
+ */
+const afterFirstFrame = (fn: () => void): void => void requestAnimationFrame(() => nextTask(window, fn));
+
 onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   const el = row as HTMLElement;
   if (hasLink(el.dataset.link)) Lumo.webview.openUrl({ url: el.dataset.link, name: el.dataset.name ?? '' });
@@ -102,11 +109,13 @@ onTap(document, '#switchAddressBtn', () => {
 });
 Lumo.webview.onCreate = () => {
   checkHaveAddress();
-  showAds();
+  afterFirstFrame(showAds);
 };
 Lumo.webview.onPause = () => checkHaveAddress();
 onPageEvent(Lumo.webview, 'refreshAddressIndex', () => checkHaveAddress());
 onPageEvent(Lumo.webview, 'showTopic', () => showTopic());
-showTopic();
+afterFirstFrame(showAds);
+showIcon();
+showPromotions();
 bindEvent();
 Lumo.webview.init();
