@@ -1,7 +1,6 @@
 // The home tab: adverts, the icon row and the promotions from the stored user record, behind the
 // gate of a served address. It sends no request of its own.
 import { createCarousel, type Carousel } from '../../runtime/kit/carousel.ts';
-import { nextTask } from '../../runtime/kit/tasks.ts';
 import { onTap } from '../../runtime/kit/tap.ts';
 import { kit, Lumo, LumoFilter, LumoSetting, refreshWebiewId } from '../framework/lumo.ts';
 import '../framework/lumo-list.ts';
@@ -64,7 +63,7 @@ function showTopic(): void {
  * At page start the advert strip is filled once the first frame is drawn: it stays hidden for a
  * second after it is filled, so the icons and promotions are what the first frame shows.
  */
-const afterFirstFrame = (fn: () => void): void => void requestAnimationFrame(() => nextTask(window, fn));
+const afterFirstFrame = (fn: () => void): void => void requestAnimationFrame(() => window.setTimeout(fn, 0));
 
 onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   const el = row as HTMLElement;
