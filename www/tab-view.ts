@@ -102,8 +102,7 @@ function back(): void {
 /**
  * Creates the web views of the start, what the person sees first before the rest: the home page at
  * once, the floating buttons in the task after it, the hidden tab pages once the home page has
- * loaded, one task each (each new web view costs the browser a frame, and they load on one thread);
- * then calls `done`.
+ * loaded (each new web view costs the browser a frame, and they load on one thread); then calls `done`.
  */
 function createTabs(done: () => void): void {
   const me = kit.webview.current();
@@ -115,16 +114,12 @@ function createTabs(done: () => void): void {
   const home = create(HOME);
   home.show();
   nextTask(window, () => createSubviews(kit, FLOATING));
-  const createHidden = ([id, ...rest]: string[]): void => {
-    if (id === undefined) {
-      state.aniShow.add(HOME);
-      state.tabsCreated = true;
-      return done();
-    }
-    create(id).hide();
-    nextTask(window, () => createHidden(rest));
-  };
-  home.whenReady(() => createHidden(TAB_PAGES.slice(1)));
+  home.whenReady(() => {
+    for (const id of TAB_PAGES.slice(1)) create(id).hide();
+    state.aniShow.add(HOME);
+    state.tabsCreated = true;
+    done();
+  });
 }
 
 kit.back.setAction(back);
