@@ -60,10 +60,10 @@ function showTopic(): void {
 }
 
 /**
- * At page start the advert strip is filled once the first frame is drawn: it stays hidden for a
- * second after it is filled, so the icons and promotions are what the first frame shows.
+ * At page start the advert strip is filled once the start has run out (the page idle, two seconds at
+ * the latest): it stays hidden for a second after it is filled, so the start draws the rest first.
  */
-const afterFirstFrame = (fn: () => void): void => void requestAnimationFrame(() => window.setTimeout(fn, 0));
+const whenStarted = (fn: () => void): void => void requestIdleCallback(() => fn(), { timeout: 2000 });
 
 onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   const el = row as HTMLElement;
@@ -108,12 +108,12 @@ onTap(document, '#switchAddressBtn', () => {
 });
 Lumo.webview.onCreate = () => {
   checkHaveAddress();
-  afterFirstFrame(showAds);
+  whenStarted(showAds);
 };
 Lumo.webview.onPause = () => checkHaveAddress();
 onPageEvent(Lumo.webview, 'refreshAddressIndex', () => checkHaveAddress());
 onPageEvent(Lumo.webview, 'showTopic', () => showTopic());
-afterFirstFrame(showAds);
+whenStarted(showAds);
 showIcon();
 showPromotions();
 bindEvent();

@@ -32,6 +32,7 @@ test.describe('start-up', () => {
     await expect(home.locator('#output_content')).toBeVisible();
     await expect(home.locator('#showads .ad')).toHaveCount(5); // three adverts and the loop copies
     await expect(home.locator('#indicator .dot')).toHaveCount(3);
+    await expect(home.locator('#showads')).toBeVisible(); // filled once the start has run out, shown a second later
     await expect(home.locator('#promotion_list li')).toHaveCount(2);
     await expect.poll(() => host.page.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
     await snapshot(host, 'home.png');
