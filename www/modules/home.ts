@@ -18,7 +18,7 @@ const record = (): UserRecord => Lumo.user.getInfo() || {};
 const picture = (file: string): string => pictureUrl(LumoSetting.root_url, file);
 
 function checkHaveAddress(): void {
-  showServed({ content: $('output_content'), outOfService: $('outOfService') }, isServed(Lumo.user.getInfo(), Lumo.user.checkLogin()));
+  showServed({ content: $('output_content'), outOfService: $('outOfService') }, isServed(record(), Lumo.user.checkLogin()));
 }
 
 function showAds(): void {
@@ -63,7 +63,7 @@ function showTopic(): void {
  * At page start the advert strip is filled once the start has run out (the page idle, two seconds at
  * the latest): it stays hidden for a second after it is filled, so the start draws the rest first.
  */
-const whenStarted = (fn: () => void): void => void requestIdleCallback(() => fn(), { timeout: 2000 });
+const whenStarted = (fn: () => void): number => requestIdleCallback(fn, { timeout: 2000 });
 
 onTap($('promotion_list'), 'li[data-id]', (_e, row) => {
   const el = row as HTMLElement;
