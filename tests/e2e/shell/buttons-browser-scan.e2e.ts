@@ -90,10 +90,12 @@ test.describe('in-app browser', () => {
 
   test('a page opened with the token hands its address to none of its pictures', async ({ host }) => {
     const referers: { url: string; referer: string | undefined }[] = [];
-    host.page.on('request', (r) => void r.allHeaders().then((h) => referers.push({ url: r.url(), referer: h.referer })));
+    // a request still under way when the test ends has no headers to read
+    host.page.on('request', (r) => void r.allHeaders().then((h) => referers.push({ url: r.url(), referer: h.referer }), () => undefined));
     const { launch, token } = await startSignedIn(host);
     const root = `${host.businessUrl}/varnu_server/`;
-    const picture = host.page.waitForRequest(`${root}big_img/ad-1.png`);
+    // the banner of the opened page (home's adverts show the same picture)
+    const picture = host.page.waitForRequest((r) => r.url() === `${root}big_img/ad-1.png` && r.frame().url().includes('pages/water-week.html'));
     await openIn(launch)(`${root}pages/water-week.html`, '饮水周');
     await shown(host, 'openingUrl');
     expect((await (await picture).allHeaders()).referer).toBeUndefined();
