@@ -1,4 +1,4 @@
-import { cpSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { defineConfig, type Plugin, type Rolldown } from 'vite';
 
@@ -73,6 +73,35 @@ function pageHead(): Plugin {
   };
 }
 
+const ICON = /<img\b(?=[^>]*\sdata-icon[\s/>=])[^>]*>/gi;
+const attr = (tag: string, name: string): string | null => new RegExp(`\\s${name}="([^"]*)"`, 'i').exec(tag)?.[1] ?? null;
+
+/**
+ * Draws the pictures marked `data-icon` into the page: `<img data-icon src="….svg" alt="…">` becomes
+ * the file's `<svg>` with the class `icon` (and the image's own classes). A picture of its own costs
+ * the page a document and a paint pass of its own, several milliseconds each on a slow phone. An
+ * empty `alt` hides the drawing from assistive technology, any other is its name.
+ */
+export function withInlineIcons(html: string, file: string): string {
+  return html.replace(ICON, (tag) => {
+    const src = attr(tag, 'src');
+    if (!src?.endsWith('.svg')) throw new Error(`${file}: a data-icon picture must be an SVG file: ${tag}`);
+    const svg = readFileSync(resolve(dirname(file), src), 'utf8').trim();
+    if (!svg.startsWith('<svg ')) throw new Error(`${file}: ${src} does not start with <svg`);
+    const alt = attr(tag, 'alt') ?? '';
+    const classes = ['icon', ...(attr(tag, 'class') ?? '').split(/\s+/).filter(Boolean)].join(' ');
+    const named = alt === '' ? 'aria-hidden="true"' : `role="img" aria-label="${alt}"`; // alt is markup already
+    return svg.replace('<svg ', `<svg class="${classes}" ${named} focusable="false" `);
+  });
+}
+
+function inlineIcons(): Plugin {
+  return {
+    name: 'www-inline-icons',
+    transformIndexHtml: { order: 'pre', handler: (html, ctx) => withInlineIcons(html, ctx.filename) },
+  };
+}
+
 const FRAMEWORK = resolve(root, 'www/framework/lumo.ts');
 const FRAMEWORK_CORE = resolve(root, 'www/framework/framework.ts');
 
@@ -140,7 +169,7 @@ export function frameworkChunk(id: string, info: ModuleInfoOf): string | null {
 // The host page is "/", the app lives under /www/. The test build adds the fixture pages under tests/.
 export default defineConfig(({ mode }) => ({
   root,
-  plugins: [pageHead(), copyStatic(mode === 'test' ? 'dist-test' : 'dist')],
+  plugins: [pageHead(), inlineIcons(), copyStatic(mode === 'test' ? 'dist-test' : 'dist')],
   base: '/',
   publicDir: false,
   build: {

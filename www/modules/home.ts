@@ -34,12 +34,22 @@ function showAds(): void {
   window.setTimeout(() => (strip.hidden = false), 1000);
 }
 
+/** A slot's picture as an image: its drawn icon gives way to one the first time it is replaced. */
+function pictureOf(slot: HTMLElement): HTMLImageElement {
+  const drawn = slot.querySelector('img, svg')!;
+  if (drawn instanceof HTMLImageElement) return drawn;
+  const img = document.createElement('img');
+  img.alt = '';
+  drawn.replaceWith(img);
+  return img;
+}
+
 function showIcon(): void {
   const slots = [...$('icon_list').children] as HTMLElement[];
   for (const icon of listOf<HomeIcon>(record().index_icon)) {
     const slot = slots[Number(icon.sort) - 1];
     if (!slot || !hasLink(icon.link)) continue;
-    if (icon.icon_image) slot.querySelector('img')!.src = picture(icon.icon_image);
+    if (icon.icon_image) pictureOf(slot).src = picture(icon.icon_image);
     if (icon.icon_name) slot.querySelector('.label')!.textContent = icon.icon_name;
     slot.setAttribute('openurl', icon.link);
     slot.setAttribute('openurl_name', icon.icon_name ?? '');

@@ -219,7 +219,8 @@ test.describe('targets a thumb can hit', () => {
     await shop.locator('.cate-parent-title').last().click();
     await shop.locator('.cate-parent.open .cate-item').last().click();
     await settled(host);
-    expect(await coveredBy(shop.locator('.goods-row').filter({ visible: true }).last().getByRole('button', { name: '增加' }), [floats(host)])).toBe(false);
+    // once the list has come to rest at its end
+    await expect.poll(() => coveredBy(shop.locator('.goods-row').filter({ visible: true }).last().getByRole('button', { name: '增加' }), [floats(host)])).toBe(false);
 
     const review = await openReview(host);
     for (const name of ['增加', '减少']) expect(await hitPoints(review.locator('.review-row').first().getByRole('button', { name }))).toEqual(ALL_FOUR);

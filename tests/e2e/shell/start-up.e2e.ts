@@ -34,6 +34,11 @@ test.describe('start-up', () => {
     await expect(home.locator('#indicator .dot')).toHaveCount(3);
     await expect(home.locator('#showads')).toBeVisible(); // filled once the start has run out, shown a second later
     await expect(home.locator('#promotion_list li')).toHaveCount(2);
+    // the record's icon for slot 2 replaces the drawn one; slot 1's record has no link, so its icon stays
+    await expect(home.locator('#coupons-list img')).toHaveAttribute('src', `${host.businessUrl}/varnu_server/big_img/icon-rice.png`);
+    await expect(home.locator('#coupons-list .label')).toHaveText('新米尝鲜');
+    await expect(home.locator('#coupons-list svg')).toHaveCount(0);
+    await expect(home.locator('#charge-page svg.icon')).toHaveCount(1);
     await expect.poll(() => host.page.evaluate(() => localStorage.getItem('loginState'))).toBe('1');
     await snapshot(host, 'home.png');
   });
